@@ -1,0 +1,3 @@
+import './native-mocks';
+
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
