@@ -2,7 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkApiBaseUrl, usesCleartext } from './src/core/config/base-url';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkApiBaseUrl, usesCleartext } = require('./src/core/config/base-url.js');
 
 // Build settings: read once, when the app is built.
 const apiBaseUrl = checkApiBaseUrl(process.env.RINKORA_API_URL ?? 'http://127.0.0.1:8787');
@@ -35,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     ['./plugins/with-cleartext.js', usesCleartext(apiBaseUrl)],
+    './plugins/with-light-theme.js',
   ],
   experiments: { typedRoutes: false },
   extra: { apiBaseUrl, portalUrl },

@@ -8,6 +8,7 @@ const esmPackages = [
   'expo-router',
   'expo-modules-core',
   'react-navigation',
+  'standard-navigation',
   '@react-navigation/.*',
   'react-native-svg',
   'react-native-paper',
@@ -21,7 +22,7 @@ const esmPackages = [
   'axios',
 ].join('|');
 
-const transformIgnorePatterns = [`node_modules/(?!(${esmPackages})/)`];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages}))`];
 
 module.exports = {
   testTimeout: 20000,

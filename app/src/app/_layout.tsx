@@ -1,0 +1,3 @@
+import { AppRoot } from '@/core/app/app-root';
+
+export default AppRoot;

@@ -1,0 +1,67 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SplashScreen } from '@/core/splash/splash-screen';
+import { AppTheme } from '@/core/theme/app-theme';
+import { clubBlue } from '@/core/theme/colors';
+import { useAppFonts } from '@/core/theme/fonts';
+import { DialogHost } from '@/shared/confirm-dialog';
+import { ErrorBoundary } from '@/shared/error-boundary';
+import { ErrorDisplay } from '@/shared/error-display';
+import { MessageBarHost } from '@/shared/message-bar';
+
+import { bootstrap } from './bootstrap';
+import { queryClient } from './query-client';
+import { RinkoraApp } from './rinkora-app';
+
+type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+/** The outermost view: the splash once per process, then the routed app for good. */
+export function AppRoot() {
+  const fontsLoaded = useAppFonts();
+  const [startup, setStartup] = useState<Startup>({ state: 'starting' });
+  const [splashDone, setSplashDone] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    bootstrap().then(
+      () => alive && setStartup({ state: 'ready' }),
+      (error: unknown) => alive && setStartup({ state: 'failed', message: String(error) }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  let content;
+  if (startup.state === 'failed') content = <ErrorDisplay message={startup.message} />;
+  else if (startup.state !== 'ready' || !fontsLoaded) content = <View style={styles.blank} />;
+  else if (!splashDone) content = <SplashScreen onDone={() => setSplashDone(true)} />;
+  else content = <RinkoraApp />;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme.light}>
+          <QueryClientProvider client={queryClient}>
+            <BottomSheetModalProvider>
+              <ErrorBoundary>{content}</ErrorBoundary>
+              <MessageBarHost />
+              <DialogHost />
+            </BottomSheetModalProvider>
+          </QueryClientProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: clubBlue },
+});

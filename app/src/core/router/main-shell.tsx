@@ -1,0 +1,53 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { useIsAdminProvider, useIsCoachProvider } from '@/features/auth/providers';
+import { bottomNavigationBarProps } from '@/shared/bottom-navigation-bar-props';
+
+import { goTo } from './navigation';
+import { navItemsFor, selectedNavIndex } from './nav-items';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** The frame of every signed-in screen: the current screen above the bottom navigation bar. */
+export function MainShell({ children }: { children: ReactNode }) {
+  const pathname = usePathname();
+  const isAdmin = useIsAdminProvider();
+  const isCoach = useIsCoachProvider();
+  const items = navItemsFor({ isAdmin, isCoach });
+  const index = selectedNavIndex(pathname, items);
+  const routes = items.map((item) => ({
+    key: item.path,
+    title: item.label,
+    focusedIcon: item.selectedIcon,
+    unfocusedIcon: item.icon,
+  }));
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.content}>{children}</View>
+      <BottomNavigation.Bar
+        {...bottomNavigationBarProps}
+        navigationState={{ index, routes }}
+        // Tapping the selected item goes there again (back to the top of its area).
+        onTabPress={({ route }) => goTo(route.key)}
+        renderIcon={({ route, focused, color }) => (
+          <MaterialCommunityIcons
+            name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
+            size={24}
+            color={color}
+          />
+        )}
+        getTestID={({ route }) => `nav-${route.key}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flex: 1 },
+});

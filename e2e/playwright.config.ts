@@ -1,0 +1,61 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { API_PORT, WEB_PORT } from './support/ports';
+
+const root = path.resolve(__dirname, '..');
+
+/** Debian's chromium from PATH (or CHROMIUM_PATH); a downloaded browser is never used. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export default defineConfig({
+  testDir: './tests',
+  testMatch: '**/*.e2e.ts',
+  // One server and database for the run: journeys run one after another.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 60_000,
+  globalTimeout: 20 * 60_000,
+  expect: { timeout: 10_000 },
+  retries: 0,
+  reporter: [['list'], ['json']],
+  use: {
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    timezoneId: 'Europe/Prague',
+    locale: 'cs-CZ',
+    viewport: { width: 412, height: 860 },
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node_modules/.bin/tsx server/src/cli.ts --seed --faults --port=${API_PORT} --data=:memory: --origins=http://127.0.0.1:${WEB_PORT}`,
+      cwd: root,
+      url: `http://127.0.0.1:${API_PORT}/auth/me`,
+      env: { TZ: 'Europe/Prague', LOGIN_MAX_PER_IP: '1000' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve-web.mjs --dir=app/dist-e2e --port=${WEB_PORT}`,
+      cwd: root,
+      url: `http://127.0.0.1:${WEB_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

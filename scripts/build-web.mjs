@@ -1,0 +1,58 @@
+// Exports the browser build of the app for a given API address; reuses the build when
+// nothing that goes into it has changed.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { APP, BASE_ENV, ROOT, bin, run } from './lib.mjs';
+
+const INPUTS = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'plugins', 'package.json'];
+
+function hashInputs(apiUrl) {
+  const hash = crypto.createHash('sha256');
+  hash.update(apiUrl);
+  hash.update(process.env.RINKORA_PORTAL_URL ?? '');
+  hash.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
+  const walk = (p) => {
+    const stat = fs.statSync(p);
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(p).sort()) {
+        if (!/\.test\.tsx?$/.test(name)) walk(path.join(p, name));
+      }
+    } else {
+      hash.update(path.relative(APP, p));
+      hash.update(fs.readFileSync(p));
+    }
+  };
+  for (const input of INPUTS) {
+    const p = path.join(APP, input);
+    if (fs.existsSync(p)) walk(p);
+  }
+  return hash.digest('hex');
+}
+
+export async function buildWeb({ apiUrl, outDir }) {
+  const out = path.resolve(ROOT, outDir);
+  const stamp = path.join(out, '.build-hash');
+  const hash = hashInputs(apiUrl);
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) {
+    console.log(`Browser build in ${path.relative(ROOT, out)} is up to date.`);
+    return 0;
+  }
+  console.log(`Building the browser app for ${apiUrl}…`);
+  const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', out, '--clear'], {
+    cwd: APP,
+    env: { ...BASE_ENV, RINKORA_API_URL: apiUrl, CI: '1' },
+  });
+  if (code === 0) fs.writeFileSync(stamp, hash);
+  return code;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')));
+  const code = await buildWeb({
+    apiUrl: args.api ?? 'http://127.0.0.1:8787',
+    outDir: args.out ?? 'app/dist',
+  });
+  process.exit(code);
+}
