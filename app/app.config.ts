@@ -26,11 +26,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#0D3B8E',
   android: {
     package: ANDROID_PACKAGE,
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#0D3B8E' },
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#0D3B8E',
+    },
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     ...(googleServicesFile && fs.existsSync(googleServicesFile) ? { googleServicesFile } : {}),
   },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
   plugins: [
     'expo-router',
     'expo-secure-store',

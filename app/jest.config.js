@@ -19,6 +19,7 @@ const esmPackages = [
   '@gorhom/.*',
   '@material/material-color-utilities',
   'date-fns',
+  'color(-string|-name|-convert)?',
   'axios',
 ].join('|');
 

@@ -7,7 +7,10 @@ import path from 'node:path';
 import { APP, BASE_ENV, bin, run } from './lib.mjs';
 
 const PACKAGE_ID = 'cz.skvelmora.rinkora';
-const REQUIRED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'];
+const REQUIRED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+];
 const androidDir = path.join(APP, 'android');
 
 const failures = [];
@@ -26,16 +29,34 @@ try {
   if (code === 0) {
     const read = (p) => fs.readFileSync(path.join(androidDir, p), 'utf8');
     const gradle = read('app/build.gradle');
-    expect(gradle.includes(`namespace '${PACKAGE_ID}'`) || gradle.includes(`namespace "${PACKAGE_ID}"`), `namespace ${PACKAGE_ID}`);
-    expect(gradle.includes(`applicationId '${PACKAGE_ID}'`) || gradle.includes(`applicationId "${PACKAGE_ID}"`), `applicationId ${PACKAGE_ID}`);
+    expect(
+      gradle.includes(`namespace '${PACKAGE_ID}'`) || gradle.includes(`namespace "${PACKAGE_ID}"`),
+      `namespace ${PACKAGE_ID}`,
+    );
+    expect(
+      gradle.includes(`applicationId '${PACKAGE_ID}'`) ||
+        gradle.includes(`applicationId "${PACKAGE_ID}"`),
+      `applicationId ${PACKAGE_ID}`,
+    );
     const manifest = read('app/src/main/AndroidManifest.xml');
     for (const permission of REQUIRED_PERMISSIONS) {
       expect(manifest.includes(`android:name="${permission}"`), `permission ${permission}`);
     }
-    expect(manifest.includes('android:usesCleartextTraffic'), 'cleartext traffic decided by the build');
+    expect(
+      manifest.includes('android:usesCleartextTraffic'),
+      'cleartext traffic decided by the build',
+    );
     const styles = read('app/src/main/res/values/styles.xml');
-    expect(!/DayNight/.test(styles) && /Theme.AppCompat.Light/.test(styles), 'light theme (no DayNight)');
-    expect(read('app/src/main/res/values/strings.xml').includes('user_interface_style" translatable="false">light<'), 'light interface style');
+    expect(
+      !/DayNight/.test(styles) && /Theme.AppCompat.Light/.test(styles),
+      'light theme (no DayNight)',
+    );
+    expect(
+      read('app/src/main/res/values/strings.xml').includes(
+        'user_interface_style" translatable="false">light<',
+      ),
+      'light interface style',
+    );
     const strings = read('app/src/main/res/values/strings.xml');
     expect(strings.includes('>1. SK Velmora<'), 'app name "1. SK Velmora"');
   }

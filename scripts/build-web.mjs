@@ -49,7 +49,9 @@ export async function buildWeb({ apiUrl, outDir }) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')));
+  const args = Object.fromEntries(
+    process.argv.slice(2).map((a) => a.replace(/^--/, '').split('=')),
+  );
   const code = await buildWeb({
     apiUrl: args.api ?? 'http://127.0.0.1:8787',
     outDir: args.out ?? 'app/dist',

@@ -11,14 +11,18 @@ export const E2E = path.join(ROOT, 'e2e');
 export const REPORTS = path.join(ROOT, '.reports');
 
 /** Every script runs with these: Expo's CLI cannot reach its servers here, and times are Czech. */
-export const BASE_ENV = { ...process.env, EXPO_OFFLINE: '1', TZ: 'Europe/Prague', EXPO_NO_TELEMETRY: '1' };
+export const BASE_ENV = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  TZ: 'Europe/Prague',
+  EXPO_NO_TELEMETRY: '1',
+};
 
 /** Runs `npm ci` when node_modules is missing or older than the lockfile. */
 export function ensureInstalled() {
   const lock = path.join(ROOT, 'package-lock.json');
   const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
-  const fresh =
-    fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs;
+  const fresh = fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs;
   if (fresh) return;
   console.log('Installing dependencies (npm ci)…');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {

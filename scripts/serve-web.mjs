@@ -32,8 +32,7 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
     // Resolve inside the build folder only.
     const file = path.resolve(root, '.' + pathname);
     const inside = file === root || file.startsWith(root + path.sep);
-    const target =
-      inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
+    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
       'Cache-Control': target === index ? 'no-cache' : 'public, max-age=3600',

@@ -106,7 +106,12 @@ await runner(
     if (built !== 0) return built;
     return run(bin('playwright'), ['test'], {
       cwd: E2E,
-      env: { ...process.env, EXPO_OFFLINE: '1', TZ: 'Europe/Prague', PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        TZ: 'Europe/Prague',
+        PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+      },
     });
   },
   () => {

@@ -11,7 +11,11 @@ import { AuthState } from '@/features/auth/auth-state';
 import { ShellLayout } from './shell-layout';
 import { ROUTE_PATTERNS } from './routes';
 
-const page = (name: string) => () => <Text>{name}</Text>;
+function page(name: string) {
+  return function Page() {
+    return <Text>{name}</Text>;
+  };
+}
 const routes = {
   _layout: () => (
     <PaperProvider theme={AppTheme.light}>
@@ -73,7 +77,7 @@ describe('MainShell', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
     });
     await userEvent.press(screen.getByTestId('nav-/matches'));
-    expect(r).toHavePathname('/matches');
+    expect(r.getPathname()).toBe('/matches');
     expect(screen.getByText('matches')).toBeTruthy();
   });
 });

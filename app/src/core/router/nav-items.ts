@@ -9,7 +9,12 @@ const BASE_ITEMS: readonly NavItem[] = [
   { path: '/', label: 'Přehled', icon: 'home-outline', selectedIcon: 'home' },
   { path: '/trainings', label: 'Tréninky', icon: 'whistle-outline', selectedIcon: 'whistle' },
   { path: '/matches', label: 'Zápasy', icon: 'trophy-outline', selectedIcon: 'trophy' },
-  { path: '/news', label: 'Novinky', icon: 'newspaper-variant-outline', selectedIcon: 'newspaper-variant' },
+  {
+    path: '/news',
+    label: 'Novinky',
+    icon: 'newspaper-variant-outline',
+    selectedIcon: 'newspaper-variant',
+  },
   { path: '/payments', label: 'Platby', icon: 'credit-card-outline', selectedIcon: 'credit-card' },
 ];
 

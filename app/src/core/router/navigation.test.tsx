@@ -5,7 +5,11 @@ import { Text } from 'react-native';
 import { goBack, goTo, openPage, usePageArgs } from './navigation';
 import { ROUTE_PATTERNS } from './routes';
 
-const page = (name: string) => () => <Text>{name}</Text>;
+function page(name: string) {
+  return function Page() {
+    return <Text>{name}</Text>;
+  };
+}
 
 function ReportForm() {
   const args = usePageArgs<{ title: string }>('/matches');
@@ -31,9 +35,9 @@ describe('goTo', () => {
   it('keeps the parent beneath a path under it', () => {
     const r = renderRouter(routes, { initialUrl: '/' });
     act(() => goTo('/matches/3'));
-    expect(r).toHavePathname('/matches/3');
+    expect(r.getPathname()).toBe('/matches/3');
     act(() => goBack());
-    expect(r).toHavePathname('/matches');
+    expect(r.getPathname()).toBe('/matches');
     expect(screen.getByText('matches')).toBeTruthy();
   });
 
@@ -41,7 +45,7 @@ describe('goTo', () => {
     const r = renderRouter(routes, { initialUrl: '/' });
     act(() => goTo('/matches/3'));
     act(() => goTo('/trainings'));
-    expect(r).toHavePathname('/trainings');
+    expect(r.getPathname()).toBe('/trainings');
     const shell = r.getRouterState()?.routes[0].state?.routes[0].state;
     expect(shell?.routes.map((route) => route.name)).toEqual(['trainings/index']);
   });
@@ -51,9 +55,9 @@ describe('openPage', () => {
   it('pushes on top, so back returns', () => {
     const r = renderRouter(routes, { initialUrl: '/matches' });
     act(() => openPage('/matches/7'));
-    expect(r).toHavePathname('/matches/7');
+    expect(r.getPathname()).toBe('/matches/7');
     act(() => goBack());
-    expect(r).toHavePathname('/matches');
+    expect(r.getPathname()).toBe('/matches');
   });
 
   it('hands a page its arguments, and a page without them goes back', () => {
@@ -62,6 +66,6 @@ describe('openPage', () => {
     expect(screen.getByText('form:Derby')).toBeTruthy();
     act(() => goBack());
     act(() => openPage('/matches/report-form?page=stale-token'));
-    expect(r).toHavePathname('/matches');
+    expect(r.getPathname()).toBe('/matches');
   });
 });

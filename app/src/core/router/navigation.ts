@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { PAGE_TOKEN_PARAM, putPageArgs, releasePageArgs, takePageArgs } from './page-args';
 import { ancestorsOf } from './routes';
@@ -45,7 +45,7 @@ export function goBack(fallbackPath = '/'): void {
 export function usePageArgs<T>(fallbackPath = '/'): T | null {
   const params = useLocalSearchParams<{ page?: string }>();
   const token = typeof params.page === 'string' ? params.page : undefined;
-  const args = useRef(takePageArgs<T>(token)).current;
+  const [args] = useState(() => takePageArgs<T>(token));
   useEffect(() => {
     if (args === null) goBack(fallbackPath);
     return () => releasePageArgs(token);

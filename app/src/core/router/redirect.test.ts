@@ -44,16 +44,32 @@ describe('selectedNavIndex', () => {
 describe('navItemsFor', () => {
   it.each([
     [{ isAdmin: false, isCoach: false }, ['Přehled', 'Tréninky', 'Zápasy', 'Novinky', 'Platby']],
-    [{ isAdmin: false, isCoach: true }, ['Přehled', 'Tréninky', 'Zápasy', 'Novinky', 'Platby', 'Správa']],
-    [{ isAdmin: true, isCoach: true }, ['Přehled', 'Tréninky', 'Zápasy', 'Novinky', 'Platby', 'Admin']],
-    [{ isAdmin: true, isCoach: false }, ['Přehled', 'Tréninky', 'Zápasy', 'Novinky', 'Platby', 'Admin']],
+    [
+      { isAdmin: false, isCoach: true },
+      ['Přehled', 'Tréninky', 'Zápasy', 'Novinky', 'Platby', 'Správa'],
+    ],
+    [
+      { isAdmin: true, isCoach: true },
+      ['Přehled', 'Tréninky', 'Zápasy', 'Novinky', 'Platby', 'Admin'],
+    ],
+    [
+      { isAdmin: true, isCoach: false },
+      ['Přehled', 'Tréninky', 'Zápasy', 'Novinky', 'Platby', 'Admin'],
+    ],
   ])('%o', (roles, labels) => {
     expect(navItemsFor(roles).map((item) => item.label)).toEqual(labels);
   });
 });
 
 describe('ancestorsOf', () => {
-  const patterns = ['/matches', '/matches/:id', '/admin', '/admin/members', '/admin/members/:id', '/admin/members/:id/edit'];
+  const patterns = [
+    '/matches',
+    '/matches/:id',
+    '/admin',
+    '/admin/members',
+    '/admin/members/:id',
+    '/admin/members/:id/edit',
+  ];
   it.each([
     ['/matches/3', ['/matches']],
     ['/matches', []],

@@ -119,7 +119,12 @@ export function LoginScreen() {
               returnKeyType="done"
               onSubmitEditing={submit}
             />
-            <PrimaryButton testID="login-submit" onPress={submit} loading={busy} style={styles.button}>
+            <PrimaryButton
+              testID="login-submit"
+              onPress={submit}
+              loading={busy}
+              style={styles.button}
+            >
               Přihlásit se
             </PrimaryButton>
           </View>

@@ -1,3 +1,0 @@
-import { ShellLayout } from '@/core/router/shell-layout';
-
-export default ShellLayout;

@@ -1,0 +1,77 @@
+import { formatAmount, formatDate, formatGroupedAmount, parseIsoDate } from './czech';
+
+describe('formatDate', () => {
+  it('abbreviates weekdays the Czech way for a whole week', () => {
+    // 2025-03-02 is a Sunday.
+    const week = Array.from({ length: 7 }, (_, i) => new Date(2025, 2, 2 + i));
+    expect(week.map((d) => formatDate(d, 'EEE'))).toEqual([
+      'ne',
+      'po',
+      'út',
+      'st',
+      'čt',
+      'pá',
+      'so',
+    ]);
+  });
+
+  it.each([
+    [new Date(2025, 2, 1), 'MMMM yyyy', 'března 2025'],
+    [new Date(2025, 2, 4, 18, 5), 'EEEE d. MMMM yyyy', 'úterý 4. března 2025'],
+    [new Date(2025, 2, 4, 18, 5), 'EEE d. M.', 'út 4. 3.'],
+    [new Date(2025, 11, 24, 9, 7), 'd. M. yyyy HH:mm', '24. 12. 2025 09:07'],
+    [new Date(2025, 6, 1), 'MMM', 'čvc'],
+  ])('%s as "%s" → "%s"', (date, pattern, expected) => {
+    expect(formatDate(date, pattern)).toBe(expected);
+  });
+});
+
+describe('parseIsoDate', () => {
+  it.each<[string | null | undefined, [number, number, number, number, number] | null]>([
+    ['2025-03-01', [2025, 2, 1, 0, 0]],
+    ['2025-03-30T18:30:00', [2025, 2, 30, 18, 30]],
+    ['2025-03-30 18:30:00', [2025, 2, 30, 18, 30]],
+    ['  2025-10-05 02:30  ', [2025, 9, 5, 2, 30]],
+    ['2025-02-30', null],
+    ['2025-03-01T25:00', null],
+    ['zítra', null],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+  ])('%j', (text, expected) => {
+    const date = parseIsoDate(text);
+    if (expected === null) {
+      expect(date).toBeNull();
+    } else {
+      const [y, m, d, h, min] = expected;
+      expect(date?.getTime()).toBe(new Date(y, m, d, h, min).getTime());
+    }
+  });
+
+  it('keeps an explicit offset', () => {
+    expect(parseIsoDate('2025-03-01T12:00:00Z')?.toISOString()).toBe('2025-03-01T12:00:00.000Z');
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    [1500.5, '1501 Kč'],
+    [1500.4, '1500 Kč'],
+    [0, '0 Kč'],
+    [-0.4, '0 Kč'],
+    [123456, '123456 Kč'],
+  ])('formatAmount(%p) → %p', (amount, expected) => {
+    expect(formatAmount(amount)).toBe(expected);
+  });
+
+  it.each([
+    [999, '999 Kč'],
+    [1500.5, '1\u00A0501 Kč'],
+    [1234567, '1\u00A0234\u00A0567 Kč'],
+    [-2500, '-2\u00A0500 Kč'],
+    [-0.4, '0 Kč'],
+  ])('formatGroupedAmount(%p) → %j', (amount, expected) => {
+    expect(formatGroupedAmount(amount)).toBe(expected);
+  });
+});

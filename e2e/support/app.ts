@@ -1,0 +1,53 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { API_URL } from './ports';
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+const SCREENSHOTS = path.resolve(__dirname, '..', '..', 'docs', 'screenshots');
+
+/** Opens a path and waits for the splash to hand over to the routed app. */
+export async function openApp(page: Page, pathname = '/'): Promise<void> {
+  await page.goto(pathname);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
+}
+
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await openApp(page, '/login');
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).not.toHaveURL(/\/login$/);
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+export type Fault = {
+  path: string;
+  method?: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  mode?: 'respond' | 'hang' | 'drop' | 'delay';
+  delayMs?: number;
+};
+
+/** Makes the reference server misbehave for the next matching requests. */
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const response = await request.post(`${API_URL}/__faults`, { data: fault });
+  expect(response.ok()).toBeTruthy();
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete(`${API_URL}/__faults`);
+}
+
+/** The background colour of the message bar that shows `text`. */
+export async function messageBarColor(page: Page, text: string | RegExp): Promise<string> {
+  const bar = page.getByTestId('message-bar').filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  return bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+}

@@ -1,0 +1,95 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  clearFaults,
+  DEMO_PASSWORD,
+  injectFault,
+  messageBarColor,
+  openApp,
+  saveScreenshot,
+  signIn,
+} from '../support/app';
+
+const RED = 'rgb(211, 47, 47)';
+
+test.afterEach(async ({ request }) => clearFaults(request));
+
+test('the splash hands over to the login screen', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByText('1. SK VELMORA')).toBeVisible();
+  await page.waitForTimeout(1100);
+  await saveScreenshot(page, 'splash');
+  await expect(page.getByText('Přihlaste se')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Členská aplikace')).toBeVisible();
+  await saveScreenshot(page, 'login');
+});
+
+test('an empty form shows both messages and sends nothing', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/auth/login')) sent.push(request.url());
+  });
+  await openApp(page, '/login');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Vyplňte uživatelské jméno')).toBeVisible();
+  await expect(page.getByText('Vyplňte heslo')).toBeVisible();
+  // Spaces only are no user name either.
+  await page.getByTestId('login-username').fill('   ');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Vyplňte uživatelské jméno')).toBeVisible();
+  expect(sent).toEqual([]);
+});
+
+test('a wrong password shows the reason in red and keeps the form', async ({ page }) => {
+  await openApp(page, '/login');
+  await page.getByTestId('login-username').fill('zamceny');
+  await page.getByTestId('login-password').fill('spatne-heslo');
+  await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
+  await page.getByTestId('login-password-toggle').click();
+  await expect(page.getByTestId('login-password')).not.toHaveAttribute('type', 'password');
+  await page.getByTestId('login-submit').click();
+  expect(await messageBarColor(page, 'Nesprávné uživatelské jméno nebo heslo')).toBe(RED);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-username')).toHaveValue('zamceny');
+  await expect(page.getByTestId('login-password')).toHaveValue('spatne-heslo');
+});
+
+test('signing in leaves the login screen and survives a reload', async ({ page }) => {
+  await signIn(page, 'trener');
+  await expect(page).toHaveURL(/\/$/);
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Přihlaste se')).toHaveCount(0);
+});
+
+test('an unknown path names the location', async ({ page }) => {
+  await signIn(page, 'hrac');
+  await page.goto('/neexistuje/nikde');
+  await expect(page.getByText(/^Stránka nenalezena: .*\/neexistuje\/nikde/)).toBeVisible({
+    timeout: 10_000,
+  });
+});
+
+test('a signed-out deep link lands on the login screen', async ({ page }) => {
+  await openApp(page, '/payments');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Přihlaste se')).toBeVisible();
+});
+
+test('an unreachable server is reported in Czech', async ({ page, request }) => {
+  await openApp(page, '/login');
+  // Chromium retries a request once when a kept-alive connection closes without an answer.
+  await injectFault(request, { path: '^/auth/login$', method: 'POST', mode: 'drop', count: 3 });
+  await page.getByTestId('login-username').fill('hrac');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  expect(
+    await messageBarColor(page, 'Nelze se připojit k serveru. Zkontrolujte internetové připojení.'),
+  ).toBe(RED);
+  await expect(page.getByTestId('login-username')).toHaveValue('hrac');
+});

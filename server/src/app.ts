@@ -1,0 +1,97 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { openDatabase, type Database } from './db/index.js';
+import { installFaults } from './faults.js';
+import { HttpError, MESSAGES, zodMessage } from './http/errors.js';
+import { authRoutes } from './routes/auth.js';
+import { publicBaseUrl, type Settings } from './settings.js';
+import './types.js';
+
+export interface ServerDeps {
+  /** An open, migrated database; without it the server opens (and later closes) its own. */
+  db?: Database;
+  /** Clock; tests pass their own to move time. */
+  now?: () => Date;
+}
+
+const BODY_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [422, MESSAGES.invalidJson],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [422, MESSAGES.invalidJson],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, MESSAGES.tooLarge],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, MESSAGES.unsupportedMediaType],
+};
+
+function failure(message: string) {
+  return { success: false, message };
+}
+
+export async function buildServer(
+  settings: Settings,
+  deps: ServerDeps = {},
+): Promise<FastifyInstance> {
+  const ownsDb = deps.db === undefined;
+  const db = deps.db ?? openDatabase(settings.dataDir);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('now', deps.now ?? (() => new Date()));
+  app.decorate('publicBaseUrl', () => {
+    const address = app.server.address() as AddressInfo | string | null;
+    const port = address && typeof address === 'object' ? address.port : settings.port;
+    return publicBaseUrl(settings, port);
+  });
+  app.decorateRequest('authUser', null);
+
+  // First, so that every answer, including 404s and injected faults, carries its headers.
+  await app.register(cors, {
+    origin: settings.allowedOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  if (settings.faults) installFaults(app);
+
+  // The app's HTTP client sends "Content-Type: application/json" also on bodiless requests.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') {
+      done(null, {});
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError | z.ZodError | Error, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send(failure(error.message));
+    }
+    if (error instanceof z.ZodError) {
+      return reply.code(422).send(failure(zodMessage(error, request.body)));
+    }
+    const code = 'code' in error ? error.code : undefined;
+    const known = code ? BODY_ERRORS[code] : undefined;
+    if (known) return reply.code(known[0]).send(failure(known[1]));
+    const status = 'statusCode' in error ? error.statusCode : undefined;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send(failure(MESSAGES.badRequest));
+    }
+    request.log.error(error);
+    return reply.code(500).send(failure(MESSAGES.server));
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(failure(MESSAGES.routeNotFound)),
+  );
+
+  await app.register(authRoutes);
+
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+
+  return app;
+}

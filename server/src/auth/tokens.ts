@@ -1,0 +1,38 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Creates a token; only its hash is kept, the token itself goes to the client once. */
+export function issueToken(db: Database, userId: number, now: Date, ttlHours: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const expires = new Date(now.getTime() + ttlHours * 3_600_000);
+  db.prepare(
+    'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), userId, now.toISOString(), expires.toISOString());
+  return token;
+}
+
+/** The active account a token belongs to, or undefined when it is unknown, expired, revoked or the account is off. */
+export function userIdForToken(db: Database, tokenHash: string, now: Date): number | undefined {
+  const row = db
+    .prepare(
+      `SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND u.is_active = 1`,
+    )
+    .get(tokenHash, now.toISOString()) as { user_id: number } | undefined;
+  return row?.user_id;
+}
+
+export function revokeToken(db: Database, tokenHash: string, now: Date): void {
+  db.prepare(
+    'UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  ).run(now.toISOString(), tokenHash);
+}
+
+/** Expired tokens are of no use to anyone; keeps the table small. */
+export function purgeExpiredTokens(db: Database, now: Date): void {
+  db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(now.toISOString());
+}

@@ -1,0 +1,197 @@
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file, or ":memory:". */
+  dataDir: string;
+  seed: boolean;
+  demoPassword: string;
+  allowedOrigins: string[];
+  /** Base address clients use; undefined means "http://host:port" of the running server. */
+  publicUrl: string | undefined;
+  tokenTtlHours: number;
+  faults: boolean;
+  loginMaxPerAccount: number;
+  loginMaxPerIp: number;
+  loginWindowMinutes: number;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
+
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
+
+export function defaultSettings(): Settings {
+  return {
+    port: 8787,
+    host: '127.0.0.1',
+    dataDir: DEFAULT_DATA_DIR,
+    seed: false,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    allowedOrigins: ['http://127.0.0.1:8081', 'http://localhost:8081'],
+    publicUrl: undefined,
+    tokenTtlHours: 720,
+    faults: false,
+    loginMaxPerAccount: 5,
+    loginMaxPerIp: 30,
+    loginWindowMinutes: 15,
+  };
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+interface Option {
+  flag: string;
+  env?: string;
+  /** Flags without a value; the env var counts as on when it is "1" or "true". */
+  boolean?: boolean;
+  apply: (s: Settings, value: string) => void;
+}
+
+function wholeNumber(name: string, min: number, max: number) {
+  return (value: string): number => {
+    const text = value.trim();
+    if (!/^\d+$/.test(text))
+      throw new SettingsError(`${name}: expected a whole number, got "${value}"`);
+    const n = Number(text);
+    if (n < min || n > max) throw new SettingsError(`${name}: ${n} is outside ${min}..${max}`);
+    return n;
+  };
+}
+
+function positiveNumber(name: string) {
+  return (value: string): number => {
+    const n = Number(value.trim());
+    if (value.trim() === '' || !Number.isFinite(n) || n <= 0) {
+      throw new SettingsError(`${name}: expected a positive number, got "${value}"`);
+    }
+    return n;
+  };
+}
+
+function baseUrl(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new SettingsError(`${name}: not an address: "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name}: only http and https addresses are allowed`);
+  }
+  return url.toString().replace(/\/+$/, '');
+}
+
+const port = wholeNumber('port', 0, 65535);
+const OPTIONS: Option[] = [
+  { flag: 'port', env: 'PORT', apply: (s, v) => void (s.port = port(v)) },
+  { flag: 'host', env: 'HOST', apply: (s, v) => void (s.host = nonEmpty('host', v)) },
+  { flag: 'data', env: 'DATA_DIR', apply: (s, v) => void (s.dataDir = nonEmpty('data', v)) },
+  { flag: 'seed', boolean: true, apply: (s, v) => void (s.seed = v === 'true') },
+  {
+    flag: 'demo-password',
+    env: 'DEMO_PASSWORD',
+    apply: (s, v) => {
+      if (v.length < 8) throw new SettingsError('demo password: at least 8 characters');
+      s.demoPassword = v;
+    },
+  },
+  {
+    flag: 'origins',
+    env: 'ALLOWED_ORIGINS',
+    apply: (s, v) => {
+      s.allowedOrigins = v
+        .split(',')
+        .map((o) => o.trim())
+        .filter((o) => o !== '')
+        .map((o) => new URL(baseUrl('origins', o)).origin);
+    },
+  },
+  {
+    flag: 'public-url',
+    env: 'PUBLIC_BASE_URL',
+    apply: (s, v) => void (s.publicUrl = baseUrl('public url', v)),
+  },
+  {
+    flag: 'token-ttl-hours',
+    env: 'TOKEN_TTL_HOURS',
+    apply: (s, v) => void (s.tokenTtlHours = positiveNumber('token ttl hours')(v)),
+  },
+  {
+    flag: 'faults',
+    env: 'ENABLE_FAULTS',
+    boolean: true,
+    apply: (s, v) => void (s.faults = v === 'true'),
+  },
+  {
+    flag: 'login-max-per-account',
+    env: 'LOGIN_MAX_PER_ACCOUNT',
+    apply: (s, v) =>
+      void (s.loginMaxPerAccount = wholeNumber('login max per account', 1, 1_000_000)(v)),
+  },
+  {
+    flag: 'login-max-per-ip',
+    env: 'LOGIN_MAX_PER_IP',
+    apply: (s, v) => void (s.loginMaxPerIp = wholeNumber('login max per ip', 1, 1_000_000)(v)),
+  },
+  {
+    flag: 'login-window-minutes',
+    env: 'LOGIN_WINDOW_MINUTES',
+    apply: (s, v) =>
+      void (s.loginWindowMinutes = wholeNumber('login window minutes', 1, 10_080)(v)),
+  },
+];
+
+function nonEmpty(name: string, value: string): string {
+  const text = value.trim();
+  if (text === '') throw new SettingsError(`${name}: must not be empty`);
+  return text;
+}
+
+function envFlag(value: string): string {
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase()) ? 'true' : 'false';
+}
+
+/** Environment first, then the command line, so flags win. */
+export function parseSettings(argv: readonly string[], env: Env = {}): Settings {
+  const settings = defaultSettings();
+  for (const option of OPTIONS) {
+    const value = option.env ? env[option.env] : undefined;
+    if (value === undefined || value === '') continue;
+    option.apply(settings, option.boolean ? envFlag(value) : value);
+  }
+
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] as string;
+    if (!arg.startsWith('--')) throw new SettingsError(`unexpected argument "${arg}"`);
+    const eq = arg.indexOf('=');
+    const name = arg.slice(2, eq === -1 ? undefined : eq);
+    const inline = eq === -1 ? undefined : arg.slice(eq + 1);
+    const noPrefixed = name.startsWith('no-')
+      ? OPTIONS.find((o) => o.boolean && o.flag === name.slice(3))
+      : undefined;
+    if (noPrefixed) {
+      noPrefixed.apply(settings, 'false');
+      continue;
+    }
+    const option = OPTIONS.find((o) => o.flag === name);
+    if (!option) throw new SettingsError(`unknown option "--${name}"`);
+    if (option.boolean) {
+      option.apply(settings, inline === undefined ? 'true' : envFlag(inline));
+      continue;
+    }
+    const value = inline ?? argv[++i];
+    if (value === undefined) throw new SettingsError(`option "--${name}" needs a value`);
+    option.apply(settings, value);
+  }
+  return settings;
+}
+
+/** The address clients reach this server at, once the real port is known. */
+export function publicBaseUrl(settings: Settings, actualPort: number): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `http://${host}:${actualPort}`;
+}

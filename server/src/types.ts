@@ -1,0 +1,23 @@
+import type { Database } from 'better-sqlite3';
+import type { Settings } from './settings.js';
+
+export interface AuthUser {
+  id: number;
+  username: string;
+  roles: string[];
+  tokenHash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    settings: Settings;
+    /** The current moment; tests replace it to move time. */
+    now: () => Date;
+    /** Base address for links to files served by this server. */
+    publicBaseUrl: () => string;
+  }
+  interface FastifyRequest {
+    authUser: AuthUser | null;
+  }
+}

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { ALLOWED_ORIGIN, testServer, type TestServer } from './helpers.js';
+
+async function listen(s: TestServer): Promise<string> {
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+}
+
+describe('fault injection', () => {
+  let s: TestServer;
+  let base: string;
+  before(async () => {
+    s = await testServer({ faults: true });
+    base = await listen(s);
+  });
+  after(() => s.app.close());
+  beforeEach(async () => {
+    await fetch(`${base}/__faults`, { method: 'DELETE' });
+  });
+
+  const inject = async (fault: Record<string, unknown>) => {
+    const res = await fetch(`${base}/__faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    return {
+      status: res.status,
+      body: (await res.json()) as { data?: { id: number }; message?: string },
+    };
+  };
+  const me = () => fetch(`${base}/auth/me`, { headers: { origin: ALLOWED_ORIGIN } });
+
+  test('respond: the next N matching requests get the given answer, with CORS headers', async () => {
+    const created = await inject({
+      path: '^/auth/me$',
+      method: 'get',
+      count: 2,
+      status: 503,
+      body: { message: 'Údržba' },
+    });
+    assert.equal(created.status, 200);
+    assert.equal(typeof created.body.data?.id, 'number');
+
+    for (let i = 0; i < 2; i++) {
+      const res = await me();
+      assert.equal(res.status, 503);
+      assert.equal(res.headers.get('access-control-allow-origin'), ALLOWED_ORIGIN);
+      assert.deepEqual(await res.json(), { message: 'Údržba' });
+    }
+    assert.equal((await me()).status, 401);
+  });
+
+  test('respond with a raw body, and only for the chosen method', async () => {
+    await inject({
+      path: '^/auth/',
+      method: 'POST',
+      status: 502,
+      rawBody: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+    });
+    assert.equal((await me()).status, 401);
+    const res = await fetch(`${base}/auth/logout`, { method: 'POST' });
+    assert.equal(res.status, 502);
+    assert.match(String(res.headers.get('content-type')), /^text\/html/);
+    assert.equal(await res.text(), '<html>Bad gateway</html>');
+  });
+
+  test('preflights and the fault endpoints themselves are never hit', async () => {
+    await inject({ path: '.*', count: 5, status: 500 });
+    const preflight = await fetch(`${base}/auth/me`, {
+      method: 'OPTIONS',
+      headers: { origin: ALLOWED_ORIGIN, 'access-control-request-method': 'GET' },
+    });
+    assert.ok(preflight.status < 300);
+    const list = (await (await fetch(`${base}/__faults`)).json()) as {
+      data: { remaining: number }[];
+    };
+    assert.deepEqual(
+      list.data.map((f) => f.remaining),
+      [5],
+    );
+  });
+
+  test('drop: the connection closes without an answer', async () => {
+    await inject({ path: '^/auth/me$', mode: 'drop' });
+    await assert.rejects(me(), TypeError);
+    assert.equal((await me()).status, 401);
+  });
+
+  test('delay: the request is handled normally after the wait', async () => {
+    await inject({ path: '^/auth/me$', mode: 'delay', delayMs: 300 });
+    const started = Date.now();
+    const res = await me();
+    assert.equal(res.status, 401);
+    assert.ok(Date.now() - started >= 280, `answered after ${Date.now() - started} ms`);
+  });
+
+  test('DELETE clears all faults', async () => {
+    await inject({ path: '^/auth/me$', count: 3, status: 500 });
+    const res = await fetch(`${base}/__faults`, { method: 'DELETE' });
+    assert.deepEqual(await res.json(), { data: { cleared: 1 } });
+    assert.equal((await me()).status, 401);
+  });
+
+  test('refuses bad fault descriptions', async () => {
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{}, /pole path je povinné/],
+      [{ path: '(' }, /regulární výraz/],
+      [{ path: 'x', mode: 'explode' }, /pole mode/],
+      [{ path: 'x', mode: 'delay' }, /delayMs/],
+      [{ path: 'x', count: 0 }, /pole count/],
+      [{ path: 'x', status: 42 }, /pole status/],
+      [{ path: 'x', body: {}, rawBody: '' }, /rawBody/],
+      [{ path: 'x', stauts: 500 }, /neznámé pole stauts/],
+    ];
+    for (const [fault, message] of cases) {
+      const res = await inject(fault);
+      assert.equal(res.status, 422, JSON.stringify(fault));
+      assert.match(String(res.body.message), message);
+    }
+  });
+});
+
+test('hang: the request gets no answer, and closing the server ends it', async () => {
+  const s = await testServer({ faults: true });
+  const base = await listen(s);
+  await fetch(`${base}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '^/auth/me$', mode: 'hang' }),
+  });
+  const pending = fetch(`${base}/auth/me`);
+  const outcome = await Promise.race([
+    pending.then(
+      () => 'answered',
+      () => 'failed',
+    ),
+    new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
+  ]);
+  assert.equal(outcome, 'still waiting');
+
+  const closed = s.app.close().then(() => 'closed');
+  const timeout = new Promise((resolve) => setTimeout(() => resolve('close timed out'), 3000));
+  assert.equal(await Promise.race([closed, timeout]), 'closed');
+  await assert.rejects(pending, TypeError);
+});
+
+test('without the setting there are no fault endpoints', async () => {
+  const s = await testServer();
+  for (const method of ['POST', 'GET', 'DELETE'] as const) {
+    const res = await s.app.inject({ method, url: '/__faults', payload: { path: '.*' } });
+    assert.equal(res.statusCode, 404, method);
+  }
+  await s.app.close();
+});

@@ -1,0 +1,74 @@
+import BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer } from '../src/app.js';
+import { openDatabase, type Database } from '../src/db/index.js';
+import { seed } from '../src/seed/index.js';
+import { defaultSettings, type Settings } from '../src/settings.js';
+
+export const TODAY = new Date(2026, 9, 15, 12, 0, 0);
+export const PASSWORD = 'heslo-pro-testy';
+export const ALLOWED_ORIGIN = 'http://localhost:8081';
+
+let template: Promise<Buffer> | undefined;
+
+/** A seeded database of its own for each caller; seeding runs once per test file. */
+export async function seededDb(): Promise<Database> {
+  template ??= (async () => {
+    const db = openDatabase(':memory:');
+    await seed(db, { today: TODAY, demoPassword: PASSWORD });
+    const image = db.serialize();
+    db.close();
+    return image;
+  })();
+  const db = new BetterSqlite3(await template);
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Database;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+}
+
+export async function testServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const db = await seededDb();
+  let now = TODAY.getTime();
+  const settings: Settings = { ...defaultSettings(), dataDir: ':memory:', port: 0, ...overrides };
+  const app = await buildServer(settings, { db, now: () => new Date(now) });
+  return { app, db, advance: (ms) => void (now += ms) };
+}
+
+export function json(res: { body: string }): Record<string, unknown> {
+  return JSON.parse(res.body) as Record<string, unknown>;
+}
+
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  payload: unknown,
+  extra: Partial<InjectOptions> = {},
+) {
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: payload as InjectOptions['payload'],
+    ...extra,
+  });
+}
+
+export async function login(
+  app: FastifyInstance,
+  username: string,
+  password = PASSWORD,
+): Promise<string> {
+  const res = await post(app, '/auth/login', { username, password });
+  if (res.statusCode !== 200)
+    throw new Error(`login of ${username} failed: ${res.statusCode} ${res.body}`);
+  return (json(res).data as { token: string }).token;
+}
+
+export function bearer(token: string) {
+  return { authorization: `Bearer ${token}` };
+}
