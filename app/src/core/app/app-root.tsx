@@ -21,11 +21,15 @@ import { RinkoraApp } from './rinkora-app';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
+// Once per process: the router may mount the root afresh (an unmatched location does), and the
+// splash must not come back then.
+let splashFinished = false;
+
 /** The outermost view: the splash once per process, then the routed app for good. */
 export function AppRoot() {
   const fontsLoaded = useAppFonts();
   const [startup, setStartup] = useState<Startup>({ state: 'starting' });
-  const [splashDone, setSplashDone] = useState(false);
+  const [splashDone, setSplashDone] = useState(splashFinished);
 
   useEffect(() => {
     let alive = true;
@@ -38,10 +42,15 @@ export function AppRoot() {
     };
   }, []);
 
+  function finishSplash() {
+    splashFinished = true;
+    setSplashDone(true);
+  }
+
   let content;
   if (startup.state === 'failed') content = <ErrorDisplay message={startup.message} />;
   else if (startup.state !== 'ready' || !fontsLoaded) content = <View style={styles.blank} />;
-  else if (!splashDone) content = <SplashScreen onDone={() => setSplashDone(true)} />;
+  else if (!splashDone) content = <SplashScreen onDone={finishSplash} />;
   else content = <RinkoraApp />;
 
   return (

@@ -85,5 +85,15 @@ describe('AppRoot', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/login'));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(login).toHaveBeenCalledTimes(1);
+
+    // The router may mount the root afresh; the splash stays gone.
+    r.unmount();
+    const again = renderRouter(
+      { _layout: AppRoot, login: page('login'), '+not-found': page('not-found') },
+      { initialUrl: '/login' },
+    );
+    await screen.findByText('login');
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(again.getPathname()).toBe('/login');
   });
 });

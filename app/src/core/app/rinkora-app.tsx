@@ -2,6 +2,7 @@ import { Stack, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { goTo } from '@/core/router/navigation';
+import { screenLayout } from '@/core/router/screen-layout';
 import { redirectFor } from '@/core/router/redirect';
 import { useAuthProvider } from '@/features/auth/providers';
 
@@ -18,5 +19,7 @@ export function RinkoraApp() {
     if (target !== null) goTo(target);
   }, [auth, pathname]);
 
-  return <Stack screenOptions={{ headerShown: false, title: APP_TITLE }} />;
+  return (
+    <Stack screenOptions={{ headerShown: false, title: APP_TITLE }} screenLayout={screenLayout} />
+  );
 }

@@ -26,6 +26,9 @@ const routes = {
   'matches/index': page('matches'),
   'matches/[id]': page('match-detail'),
   'admin/index': page('admin'),
+  broken: function Broken(): never {
+    throw new Error('rozbito');
+  },
 };
 
 function signInAs(codes: string[]) {
@@ -79,5 +82,13 @@ describe('MainShell', () => {
     await userEvent.press(screen.getByTestId('nav-/matches'));
     expect(r.getPathname()).toBe('/matches');
     expect(screen.getByText('matches')).toBeTruthy();
+  });
+
+  it('shows a failing screen as an error view and keeps the bar', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderRouter(routes, { initialUrl: '/broken' });
+    signInAs(['player']);
+    expect(screen.getByText(/Nastala neočekávaná chyba/)).toBeTruthy();
+    expect(screen.getByTestId('nav-/matches')).toBeTruthy();
   });
 });
