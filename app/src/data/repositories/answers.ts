@@ -1,0 +1,30 @@
+import { z } from 'zod';
+
+import type { JsonObject } from '@/core/api/api-service';
+
+// Readers of the answer envelope shared by the repositories: the payload lies under "data".
+
+/** "data" as a list of records; absent or null is an empty list, a bad element fails it all. */
+export function readDataList<T>(answer: JsonObject, parse: (json: unknown) => T): T[] {
+  const data = z.array(z.unknown()).nullish().parse(answer.data);
+  return (data ?? []).map(parse);
+}
+
+/** "data" as one record; it must be there. */
+export function readData<T>(answer: JsonObject, parse: (json: unknown) => T): T {
+  return parse(answer.data);
+}
+
+const createdSchema = z.object({ data: z.object({ id: z.number() }) });
+
+/** "data"."id" of a create call: the new record's id. */
+export function readCreatedId(answer: JsonObject): number {
+  return Math.trunc(createdSchema.parse(answer).data.id);
+}
+
+/** Puts `value` under `key` only when it is given and, for texts, not empty. */
+export function putIfPresent(body: JsonObject, key: string, value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (typeof value === 'string' && value === '') return;
+  body[key] = value;
+}
