@@ -5,7 +5,10 @@ import { z } from 'zod';
 import { openDatabase, type Database } from './db/index.js';
 import { installFaults } from './faults.js';
 import { HttpError, MESSAGES, zodMessage } from './http/errors.js';
+import { registerMedia } from './media/index.js';
 import { authRoutes } from './routes/auth.js';
+import { matchReportRoutes } from './routes/match-reports.js';
+import { matchRoutes } from './routes/matches.js';
 import { publicBaseUrl, type Settings } from './settings.js';
 import './types.js';
 
@@ -90,6 +93,9 @@ export async function buildServer(
   );
 
   await app.register(authRoutes);
+  await app.register(matchRoutes);
+  await app.register(matchReportRoutes);
+  await registerMedia(app, settings.dataDir);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
 

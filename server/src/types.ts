@@ -16,6 +16,8 @@ declare module 'fastify' {
     now: () => Date;
     /** Base address for links to files served by this server. */
     publicBaseUrl: () => string;
+    /** Folder of the files served under /media/. */
+    mediaDir: string;
   }
   interface FastifyRequest {
     authUser: AuthUser | null;

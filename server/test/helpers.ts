@@ -72,3 +72,52 @@ export async function login(
 export function bearer(token: string) {
   return { authorization: `Bearer ${token}` };
 }
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** A caller bound to one signed-in user: `(method, url, payload?)` gives status and parsed body. */
+export function caller(app: FastifyInstance, token: string) {
+  return async (
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    payload?: unknown,
+  ): Promise<Answer> => {
+    const res = await app.inject({
+      method,
+      url,
+      headers: bearer(token),
+      ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
+    });
+    return { status: res.statusCode, body: json(res) };
+  };
+}
+
+export type Caller = ReturnType<typeof caller>;
+
+/** Signs in each account and gives its caller under the same key. */
+export async function callers<K extends string>(
+  app: FastifyInstance,
+  accounts: Record<K, string>,
+): Promise<Record<K, Caller>> {
+  const entries = await Promise.all(
+    (Object.entries(accounts) as [K, string][]).map(
+      async ([key, username]) => [key, caller(app, await login(app, username))] as const,
+    ),
+  );
+  return Object.fromEntries(entries) as Record<K, Caller>;
+}
+
+/** The user name of the coach of one team. */
+export function coachOf(db: Database, team: string): string {
+  const row = db
+    .prepare(
+      `SELECT u.username FROM users u JOIN team_members tm ON tm.user_id = u.id JOIN teams t ON t.id = tm.team_id
+       WHERE t.name = ? AND tm.team_role = 'coach' ORDER BY u.id LIMIT 1`,
+    )
+    .get(team) as { username: string } | undefined;
+  if (!row) throw new Error(`no coach of ${team}`);
+  return row.username;
+}

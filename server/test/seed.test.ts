@@ -3,6 +3,7 @@ import { before, describe, test } from 'node:test';
 import { verifyPassword } from '../src/auth/passwords.js';
 import { openDatabase, type Database } from '../src/db/index.js';
 import { seed } from '../src/seed/index.js';
+import { isoDate } from '../src/seed/dates.js';
 import { currentSeason } from '../src/seed/teams.js';
 import { PASSWORD, TODAY } from './helpers.js';
 
@@ -13,6 +14,12 @@ const TABLES = [
   'seasons',
   'teams',
   'team_members',
+  'matches',
+  'match_events',
+  'match_roster',
+  'match_transport',
+  'external_matches',
+  'match_reports',
 ] as const;
 
 async function seeded(today: Date): Promise<Database> {
@@ -197,5 +204,152 @@ describe('the demo club', () => {
       assert.equal(await verifyPassword(PASSWORD, password_hash), true);
       assert.equal(await verifyPassword(`${PASSWORD}x`, password_hash), false);
     }
+  });
+});
+
+describe('the demo matches', () => {
+  const days = [TODAY, new Date(2026, 7, 1, 9), new Date(2027, 0, 1, 23, 30)];
+  const dbs = new Map<Date, Database>();
+  before(async () => {
+    for (const day of days) dbs.set(day, await seeded(day));
+  });
+  const all = <T>(db: Database, sql: string) => db.prepare(sql).all() as T[];
+
+  // Season bounds are fixed calendar days, not things that happen on them.
+  test('nothing in the club is dated on the day of the seed', () => {
+    for (const [day, db] of dbs) {
+      const today = isoDate(day);
+      const tables = all<{ name: string }>(
+        db,
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('schema_version', 'seasons')",
+      );
+      let checked = 0;
+      for (const { name } of tables) {
+        for (const row of all<Record<string, unknown>>(db, `SELECT * FROM ${name}`)) {
+          for (const [column, value] of Object.entries(row)) {
+            if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(value)) continue;
+            // Instants are stored in UTC; the day that counts is the local one.
+            const local = value.includes('T') ? isoDate(new Date(value)) : value.slice(0, 10);
+            assert.notEqual(local, today, `${name}.${column} = ${value}`);
+            checked++;
+          }
+        }
+      }
+      assert.ok(checked > 200, `${checked} dates checked`);
+    }
+  });
+
+  test('the first upcoming Muži A match has rides on offer and nobody asking for one', () => {
+    for (const [day, db] of dbs) {
+      const upcoming = all<{ id: number; date: string }>(
+        db,
+        `SELECT m.id, m.date FROM matches m JOIN teams t ON t.id = m.team_id
+         WHERE t.name = 'Muži A' AND m.date > '${isoDate(day)}' ORDER BY m.date, m.time, m.id`,
+      );
+      const [first, second] = upcoming;
+      assert.ok(first && second);
+      const answers = (matchId: number) =>
+        all<{ transport_type: string; username: string }>(
+          db,
+          `SELECT t.transport_type, u.username FROM match_transport t JOIN users u ON u.id = t.user_id WHERE t.match_id = ${matchId}`,
+        );
+      const types = answers(first.id).map((a) => a.transport_type);
+      assert.ok(!types.includes('need_ride'));
+      assert.ok(types.includes('offer_ride') && types.includes('club') && types.includes('own'));
+      assert.ok(!answers(first.id).some((a) => a.username === 'hrac'));
+      assert.ok(answers(second.id).some((a) => a.transport_type === 'need_ride'));
+      assert.equal(
+        first.date,
+        isoDate(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 3)),
+      );
+    }
+  });
+
+  test('goal events add up to the club side of each result', () => {
+    const db = dbs.get(TODAY) as Database;
+    const played = all<{
+      id: number;
+      is_home: number;
+      score_home: number;
+      score_away: number;
+      end_type: string;
+      goals: number;
+      events: number;
+    }>(
+      db,
+      `SELECT m.*, (SELECT COUNT(*) FROM match_events e WHERE e.match_id = m.id AND e.event_type = 'goal') AS goals,
+              (SELECT COUNT(*) FROM match_events e WHERE e.match_id = m.id) AS events
+       FROM matches m WHERE m.score_home IS NOT NULL`,
+    );
+    const withoutEvents = played.filter((m) => m.events === 0);
+    assert.equal(withoutEvents.length, 1);
+    for (const m of played.filter((p) => p.events > 0)) {
+      const [own, other] = m.is_home ? [m.score_home, m.score_away] : [m.score_away, m.score_home];
+      // A won shootout adds a goal to the score that no period holds.
+      const expected = m.end_type === 'shootout' && own > other ? own - 1 : own;
+      assert.equal(m.goals, expected, `match ${m.id}`);
+    }
+    const assists = all<{ n: number }>(
+      db,
+      "SELECT COUNT(*) AS n FROM match_events WHERE event_type = 'goal' AND assist1_id IS NOT NULL",
+    );
+    assert.ok((assists[0]?.n ?? 0) > 10);
+  });
+
+  test('covers the cases the screens show', () => {
+    const db = dbs.get(TODAY) as Database;
+    const today = isoDate(TODAY);
+    const has = (where: string) =>
+      (
+        db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM matches m JOIN teams t ON t.id = m.team_id WHERE ${where}`,
+          )
+          .get() as { n: number }
+      ).n > 0;
+    const outcome = (team: string, sign: string) =>
+      has(
+        `t.name = '${team}' AND m.status = 'completed' AND (CASE m.is_home WHEN 1 THEN m.score_home - m.score_away ELSE m.score_away - m.score_home END) ${sign} 0`,
+      );
+    for (const team of ['Muži A', 'Junioři']) {
+      for (const sign of ['>', '=', '<']) assert.ok(outcome(team, sign), `${team} ${sign}`);
+      assert.ok(has(`t.name = '${team}' AND m.is_home = 0 AND m.date < '${today}'`));
+    }
+    for (const where of [
+      "m.end_type = 'overtime'",
+      "m.end_type = 'shootout'",
+      `m.match_type = 'cup' AND m.date > '${today}' AND m.status = 'scheduled'`,
+      `m.match_type = 'cup' AND m.status = 'canceled'`,
+      `m.match_type = 'friendly' AND m.date > '${today}'`,
+      `m.status = 'postponed'`,
+      `m.date > '${today}' AND m.time IS NULL`,
+      "t.name = 'Dorost' AND m.score_home IS NOT NULL",
+      "t.name = 'Elévové' AND m.score_home IS NOT NULL",
+    ])
+      assert.ok(has(where), where);
+    assert.ok(!has(`m.date > '${today}' AND m.score_home IS NOT NULL`));
+
+    const reports = all<{
+      match_id: number | null;
+      perex: string;
+      cover_image: string | null;
+      created_at: string;
+    }>(db, 'SELECT * FROM match_reports');
+    assert.ok(reports.length >= 4 && reports.length <= 6);
+    assert.ok(reports.some((r) => r.cover_image === null && r.perex === ''));
+    assert.ok(reports.filter((r) => r.match_id !== null).length > reports.length / 2);
+    assert.ok(reports.every((r) => new Date(r.created_at) < TODAY));
+    const external = all<{ id: number; score_home: number | null; date: string }>(
+      db,
+      'SELECT * FROM external_matches',
+    );
+    assert.deepEqual(
+      external.map((e) => [e.id, e.score_home]),
+      [[500, null]],
+    );
+    assert.ok((external[0]?.date ?? '') < today);
+    assert.ok(reports.some((r) => r.match_id === 100500));
+    const maxClubId = (db.prepare('SELECT MAX(id) AS n FROM matches').get() as { n: number }).n;
+    assert.ok(maxClubId < 500);
   });
 });

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
 import { isEmpty } from '../db/index.js';
+import { insertMatches } from './matches.js';
+import { insertReports } from './reports.js';
 import { insertMemberships, insertSeasonAndTeams } from './teams.js';
 import { insertFamilies, insertPeople, planClub } from './users.js';
 
@@ -17,6 +19,7 @@ export interface SeedSummary {
   users: number;
   teams: number;
   season: string;
+  matches: number;
 }
 
 /** Fills an empty database with the demo club: the same `today` always gives the same club. */
@@ -30,23 +33,26 @@ export async function seed(
   // Each account gets its own salt; hashing in parallel keeps the seed quick.
   const hashes = await Promise.all(plan.people.map(() => hashPassword(demoPassword)));
 
-  const teamCount = db.transaction(() => {
+  const counts = db.transaction(() => {
     const userIds = insertPeople(db, plan.people, hashes);
     insertFamilies(db, plan.families, userIds);
     const teamIds = insertSeasonAndTeams(db, plan.season, today);
-    insertMemberships(
-      db,
-      plan.people.flatMap((p) =>
-        p.memberships.map((membership) => ({
-          userId: userIds.get(p.key) as number,
-          membership,
-          joined: p.createdAt,
-        })),
-      ),
-      teamIds,
+    const members = plan.people.flatMap((p) =>
+      p.memberships.map((membership) => ({
+        key: p.key,
+        userId: userIds.get(p.key) as number,
+        membership,
+        joined: p.createdAt,
+      })),
     );
-    return teamIds.size;
+    insertMemberships(db, members, teamIds);
+    const matches = insertMatches(db, today, { teamIds, userIds, members });
+    insertReports(db, today, matches, {
+      coach: userIds.get('coach') as number,
+      admin: userIds.get('admin') as number,
+    });
+    return { teams: teamIds.size, matches: matches.matchIds.size + 1 };
   })();
 
-  return { users: plan.people.length, teams: teamCount, season: plan.season.name };
+  return { users: plan.people.length, season: plan.season.name, ...counts };
 }

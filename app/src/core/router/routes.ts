@@ -2,7 +2,13 @@
  * The paths that have a screen, as patterns. A path whose screen is not built yet is left out,
  * so it shows the not-found screen. Add a pattern here when its route file lands.
  */
-export const ROUTE_PATTERNS: string[] = ['/login'];
+export const ROUTE_PATTERNS: string[] = [
+  '/login',
+  '/match-reports',
+  '/matches',
+  '/matches/:id',
+  '/admin/matches',
+];
 
 function matches(pattern: string, path: string): boolean {
   const a = pattern.split('/').filter(Boolean);

@@ -1,0 +1,3 @@
+import { ShellLayout } from '@/core/router/shell-layout';
+
+export default ShellLayout;

@@ -1,0 +1,3 @@
+import { MatchReportsScreen } from '@/features/match-reports/match-reports-screen';
+
+export default MatchReportsScreen;

@@ -1,0 +1,3 @@
+import { MatchDetailScreen } from '@/features/matches/match-detail-screen';
+
+export default MatchDetailScreen;

@@ -1,0 +1,231 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
+
+import {
+  clubBlue,
+  grey200,
+  grey300,
+  grey500,
+  grey600,
+  grey800,
+  grey900,
+  white,
+  withOpacity,
+} from '@/core/theme/colors';
+import { cardTheme } from '@/core/theme/components';
+import { poppins } from '@/core/theme/fonts';
+import type { MatchReportModel } from '@/data/models/match-report-model';
+import { isCoachProvider, useIsCoachProvider } from '@/features/auth/providers';
+import { AppBar } from '@/shared/app-bar';
+import { AppCard } from '@/shared/app-card';
+import { ErrorDisplay } from '@/shared/error-display';
+import { formatDate } from '@/shared/format/czech';
+import { LoadingWidget } from '@/shared/loading-widget';
+
+import { openMatchReportDetail, openMatchReportForm } from './open-report';
+import { invalidateMatchReports, matchReportsProvider } from './queries';
+
+/** The club's match reports; coaches may write new ones. */
+export function MatchReportsScreen() {
+  const queryClient = useQueryClient();
+  const isCoach = useIsCoachProvider();
+  const reports = useQuery(matchReportsProvider());
+  const [canGoBack] = useState(() => router.canGoBack());
+  const reloadList = () => invalidateMatchReports(queryClient);
+
+  // The indicator ends at once: the old list stays while the cell reloads.
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={reloadList} colors={[clubBlue]} />
+  );
+
+  let body: ReactNode;
+  if (reports.isPending)
+    body = (
+      <Filler refreshControl={refreshControl}>
+        <LoadingWidget />
+      </Filler>
+    );
+  else if (reports.isError) {
+    body = (
+      <Filler refreshControl={refreshControl}>
+        <ErrorDisplay message={String(reports.error)} />
+      </Filler>
+    );
+  } else if (reports.data.length === 0) {
+    body = (
+      <Filler refreshControl={refreshControl}>
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Žádné zprávy ze zápasů</Text>
+        </View>
+      </Filler>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={reports.data}
+        keyExtractor={(report) => String(report.id)}
+        renderItem={({ item }) => (
+          <_MatchReportCard
+            report={item}
+            onPress={() =>
+              openMatchReportDetail(item.id, { canEdit: isCoachProvider(), completion: reloadList })
+            }
+          />
+        )}
+        refreshControl={refreshControl}
+        contentContainerStyle={[styles.list, isCoach && styles.listAboveFab]}
+        testID="report-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <AppBar title="Zprávy ze zápasů" onBack={canGoBack ? () => router.back() : undefined} />
+      {body}
+      {isCoach ? (
+        <View style={styles.fabBox} pointerEvents="box-none">
+          <Tooltip title="Nová zpráva">
+            <FAB
+              icon="plus"
+              color={white}
+              style={styles.fab}
+              accessibilityLabel="Nová zpráva"
+              testID="new-report"
+              onPress={() => openMatchReportForm({ report: null, completion: reloadList })}
+            />
+          </Tooltip>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A scrollable page for the states without a list, so pull-to-refresh works there too. */
+function Filler({
+  refreshControl,
+  children,
+}: {
+  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.filler} refreshControl={refreshControl}>
+      {children}
+    </ScrollView>
+  );
+}
+
+function _MatchReportCard({ report, onPress }: { report: MatchReportModel; onPress: () => void }) {
+  return (
+    <AppCard onPress={onPress} testID={`report-card-${report.id}`}>
+      {report.coverImage !== null ? <CoverImage uri={report.coverImage} /> : null}
+      {report.hasScoreLine ? <_ScoreRow report={report} /> : null}
+      <View style={styles.cardBody}>
+        <Text style={styles.title} numberOfLines={2}>
+          {report.title}
+        </Text>
+        {report.hasPerex ? (
+          <Text style={styles.perex} numberOfLines={2}>
+            {report.perex}
+          </Text>
+        ) : null}
+        <Text style={styles.date}>{formatDate(report.createdDate, 'd. M. yyyy')}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+type ImageState = 'loading' | 'loaded' | 'failed';
+
+function CoverImage({ uri }: { uri: string }) {
+  const [state, setState] = useState<ImageState>('loading');
+  if (state === 'failed') {
+    return (
+      <View style={[styles.cover, styles.coverFailed]} testID="report-cover-failed">
+        <MaterialCommunityIcons name="hockey-sticks" size={40} color={grey500} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.cover, styles.coverImage]}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+        testID="report-cover"
+      />
+      {state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.coverLoading]}>
+          <ActivityIndicator color={clubBlue} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _ScoreRow({ report }: { report: MatchReportModel }) {
+  const scored = report.hasScore;
+  return (
+    <View style={styles.scoreRow} testID="report-score-row">
+      <Text style={[styles.team, styles.homeTeam]} numberOfLines={1}>
+        {report.homeTeamName ?? ''}
+      </Text>
+      <View style={[styles.pill, scored ? styles.pillScored : styles.pillPending]}>
+        <Text style={[styles.pillText, { color: scored ? white : grey800 }]}>
+          {report.scoreText}
+        </Text>
+      </View>
+      <Text style={[styles.team, styles.awayTeam]} numberOfLines={1}>
+        {report.awayTeamName ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  filler: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
+  list: { paddingVertical: 10 },
+  listAboveFab: { paddingBottom: 88 },
+  fabBox: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { backgroundColor: clubBlue },
+  cover: {
+    width: '100%',
+    borderTopLeftRadius: cardTheme.radius,
+    borderTopRightRadius: cardTheme.radius,
+    overflow: 'hidden',
+    backgroundColor: grey200,
+  },
+  coverImage: { height: 160 },
+  coverLoading: { alignItems: 'center', justifyContent: 'center', backgroundColor: grey200 },
+  coverFailed: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  scoreRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: withOpacity(clubBlue, 0.06),
+  },
+  team: { flex: 1, ...poppins('500'), fontSize: 13, color: grey900 },
+  homeTeam: { textAlign: 'left' },
+  awayTeam: { textAlign: 'right' },
+  pill: { marginHorizontal: 8, paddingHorizontal: 12, paddingVertical: 3, borderRadius: 12 },
+  pillScored: { backgroundColor: clubBlue },
+  pillPending: { backgroundColor: grey300 },
+  pillText: { ...poppins('700'), fontSize: 14 },
+  cardBody: { padding: 12, gap: 4 },
+  title: { ...poppins('700'), fontSize: 16, color: grey900 },
+  perex: { ...poppins('400'), fontSize: 14, color: grey600 },
+  date: { ...poppins('400'), fontSize: 12, color: grey600, marginTop: 2 },
+});

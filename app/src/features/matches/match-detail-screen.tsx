@@ -1,0 +1,492 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Divider, ProgressBar, Text } from 'react-native-paper';
+
+import { goBack } from '@/core/router/navigation';
+import { useIntParam } from '@/core/router/use-int-param';
+import { clubBlue, grey600, grey700, grey900, white, withOpacity } from '@/core/theme/colors';
+import { appBarTheme, componentStyles } from '@/core/theme/components';
+import { poppins } from '@/core/theme/fonts';
+import {
+  OUTCOME_WORDS,
+  type MatchEvent,
+  type MatchModel,
+  type MatchTransportData,
+  type TransportType,
+} from '@/data/models/match-model';
+import type { MatchReportModel } from '@/data/models/match-report-model';
+import { MatchRepository } from '@/data/repositories/match-repository';
+import { openMatchReportDetail } from '@/features/match-reports/open-report';
+import { AppBar } from '@/shared/app-bar';
+import { AppCard } from '@/shared/app-card';
+import { AppChip } from '@/shared/app-chip';
+import { ErrorDisplay } from '@/shared/error-display';
+import { formatDate } from '@/shared/format/czech';
+import { LoadingWidget } from '@/shared/loading-widget';
+import { showMessageBar } from '@/shared/message-bar';
+import { useMounted } from '@/shared/use-mounted';
+
+import { headerColorFor, offersRideSharing, reportMatchIdFor } from './match-rules';
+import {
+  matchDetailProvider,
+  matchEventsProvider,
+  matchReportForMatchProvider,
+  matchTransportProvider,
+} from './queries';
+
+const LIST_PATH = '/matches';
+const goal = '#FFC107';
+const otherEvent = '#1565C0';
+const needRideColor = '#F57C00';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const TRANSPORT_BUTTONS: readonly {
+  type: TransportType;
+  label: string;
+  icon: IconName;
+  color: string;
+}[] = [
+  { type: 'club', label: 'Autobus', icon: 'bus', color: clubBlue },
+  { type: 'own', label: 'Vlastní', icon: 'car', color: '#388E3C' },
+  { type: 'need_ride', label: 'Potřebuji', icon: 'account-search', color: needRideColor },
+  { type: 'offer_ride', label: 'Nabízím', icon: 'account-group', color: '#00796B' },
+];
+
+const back = () => goBack(LIST_PATH);
+
+/** One match: header, events once played, ride sharing before, and its report when there is one. */
+export function MatchDetailScreen() {
+  const id = useIntParam('id');
+  if (id === null) {
+    return (
+      <_StateScreen title="Chyba">
+        <ErrorDisplay message="Neplatné číslo zápasu" />
+      </_StateScreen>
+    );
+  }
+  // Keyed by id, so a move to another match starts from its own state.
+  return <_MatchDetailLoader key={id} id={id} />;
+}
+
+// Private pieces with hooks are unnamed memo callbacks: the hooks lint rule does not take a name
+// with a leading underscore for a component.
+const _MatchDetailLoader = memo(({ id }: { id: number }) => {
+  const match = useQuery(matchDetailProvider(id));
+  if (match.isPending) {
+    return (
+      <_StateScreen title="Detail zápasu">
+        <LoadingWidget />
+      </_StateScreen>
+    );
+  }
+  if (match.isError) {
+    return (
+      <_StateScreen title="Chyba">
+        <ErrorDisplay message={String(match.error)} />
+      </_StateScreen>
+    );
+  }
+  return <_MatchDetailView match={match.data} />;
+});
+_MatchDetailLoader.displayName = '_MatchDetailLoader';
+
+function _StateScreen({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <AppBar title={title} onBack={back} testID="match-detail-app-bar" />
+      {children}
+    </View>
+  );
+}
+
+const _MatchDetailView = memo(({ match }: { match: MatchModel }) => {
+  // All three load as soon as the detail is shown, whichever sections end up visible.
+  const events = useQuery(matchEventsProvider(match.id));
+  const transport = useQuery(matchTransportProvider(match.id));
+  const report = useQuery(matchReportForMatchProvider(reportMatchIdFor(match.id)));
+  const queryClient = useQueryClient();
+  const color = headerColorFor(match);
+  const reloadTransport = () => {
+    void queryClient.invalidateQueries({ queryKey: matchTransportProvider(match.id).queryKey });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <_ColoredAppBar title="Detail zápasu" color={color} />
+      <ScrollView contentContainerStyle={styles.page} testID="match-detail">
+        <_Header match={match} color={color} />
+        {match.hasResult ? <_EventsSection events={events} /> : null}
+        {!match.hasResult && offersRideSharing(match.id) ? (
+          <_TransportCard matchId={match.id} transport={transport} onChanged={reloadTransport} />
+        ) : null}
+        {report.data ? <_ReportSection report={report.data} /> : null}
+      </ScrollView>
+    </View>
+  );
+});
+_MatchDetailView.displayName = '_MatchDetailView';
+
+/** The shared bar in the colour of the header it sits on. */
+function _ColoredAppBar({ title, color }: { title: string; color: string }) {
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      elevated={false}
+      style={[componentStyles.appBar, { backgroundColor: color }]}
+      testID="match-detail-app-bar"
+    >
+      <Appbar.BackAction
+        onPress={back}
+        color={appBarTheme.foregroundColor}
+        accessibilityLabel="Zpět"
+        testID="match-detail-app-bar-back"
+      />
+      <Appbar.Content
+        title={title}
+        titleStyle={componentStyles.appBarTitle}
+        color={appBarTheme.foregroundColor}
+      />
+    </Appbar.Header>
+  );
+}
+
+function _Header({ match, color }: { match: MatchModel; color: string }) {
+  const time = match.formattedTime;
+  const outcome = match.outcome;
+  return (
+    <View style={[styles.header, { backgroundColor: color }]} testID="match-header">
+      <Text style={styles.headerDate}>
+        {formatDate(match.date, 'EEEE d. MMMM yyyy') + (time === null ? '' : ` ${time}`)}
+      </Text>
+      <View style={styles.headerTeams}>
+        <Text style={styles.headerTeam} numberOfLines={3}>
+          {match.homeName}
+        </Text>
+        <View style={styles.headerScoreBox}>
+          <Text style={styles.headerScore} testID="match-header-score">
+            {match.scoreText}
+          </Text>
+        </View>
+        <Text style={styles.headerTeam} numberOfLines={3}>
+          {match.awayName}
+        </Text>
+      </View>
+      {outcome === null ? null : <Text style={styles.headerOutcome}>{OUTCOME_WORDS[outcome]}</Text>}
+      {match.venue === null ? null : (
+        <View style={styles.headerVenue}>
+          <MaterialCommunityIcons name="map-marker" size={16} color={white} />
+          <Text style={styles.headerVenueText}>{match.venue}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function _SectionTitle({ children }: { children: string }) {
+  return <Text style={styles.sectionTitle}>{children}</Text>;
+}
+
+function _EventsSection({ events }: { events: UseQueryResult<MatchEvent[]> }) {
+  let content;
+  if (events.isPending) content = <_ThinProgress testID="events-loading" />;
+  else if (events.isError)
+    content = <Text style={styles.inlineError}>{`Chyba: ${String(events.error)}`}</Text>;
+  else if (events.data.length === 0) content = <Text style={styles.muted}>Žádné události</Text>;
+  else content = events.data.map((event) => <_EventTile key={event.id} event={event} />);
+  return (
+    <View style={styles.section} testID="events-section">
+      <_SectionTitle>Události zápasu</_SectionTitle>
+      {content}
+    </View>
+  );
+}
+
+function _ThinProgress({ testID }: { testID: string }) {
+  return <ProgressBar indeterminate color={clubBlue} style={styles.progress} testID={testID} />;
+}
+
+function _EventTile({ event }: { event: MatchEvent }) {
+  const assist = event.assist1Name;
+  return (
+    <View style={styles.eventRow} testID={`event-${event.id}`}>
+      <View style={styles.minuteCircle}>
+        <Text style={styles.minuteText}>{event.minute === null ? '' : `${event.minute}'`}</Text>
+      </View>
+      <MaterialCommunityIcons
+        name={event.isGoal ? 'hockey-sticks' : 'handshake'}
+        size={22}
+        color={event.isGoal ? goal : otherEvent}
+        style={styles.eventIcon}
+        testID={`event-${event.id}-icon`}
+      />
+      <View style={styles.eventText}>
+        <Text style={styles.playerName}>{event.playerName}</Text>
+        {assist === null || assist === '' ? null : (
+          <Text style={styles.muted}>{`Asistence: ${assist}`}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function _TransportCard({
+  matchId,
+  transport,
+  onChanged,
+}: {
+  matchId: number;
+  transport: UseQueryResult<MatchTransportData>;
+  onChanged: () => void;
+}) {
+  let content;
+  if (transport.isPending) content = <_ThinProgress testID="transport-loading" />;
+  else if (transport.isError) {
+    content = <Text style={styles.inlineError}>{`Chyba: ${String(transport.error)}`}</Text>;
+  } else {
+    content = <_TransportContent matchId={matchId} data={transport.data} onChanged={onChanged} />;
+  }
+  return (
+    <AppCard style={styles.transportCard} testID="transport-card">
+      <Card.Content>
+        <Text style={styles.cardTitle}>Doprava na zápas</Text>
+        <Text style={styles.cardSubtitle}>Jak se dostaneš na zápas?</Text>
+        {content}
+      </Card.Content>
+    </AppCard>
+  );
+}
+
+const _TransportContent = memo(
+  ({
+    matchId,
+    data,
+    onChanged,
+  }: {
+    matchId: number;
+    data: MatchTransportData;
+    onChanged: () => void;
+  }) => {
+    const [busy, setBusy] = useState(false);
+    // The ref closes the gate at once; the state alone would let a second quick tap through.
+    const busyRef = useRef(false);
+    const mounted = useMounted();
+
+    async function select(type: TransportType) {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await new MatchRepository().updateTransport(matchId, type);
+        onChanged();
+      } catch (error) {
+        showMessageBar({ text: `Chyba: ${String(error)}`, tone: 'error' });
+      } finally {
+        if (mounted.current) {
+          busyRef.current = false;
+          setBusy(false);
+        }
+      }
+    }
+
+    return (
+      <View accessibilityState={{ busy }} testID="transport-content">
+        <View style={styles.transportButtons}>
+          {TRANSPORT_BUTTONS.map((button) => (
+            <_TransportButton
+              key={button.type}
+              {...button}
+              count={data.entriesOf(button.type).length}
+              onPress={() => void select(button.type)}
+            />
+          ))}
+        </View>
+        {data.offerRide.length > 0 ? (
+          <View testID="offer-ride-list">
+            <Divider style={styles.divider} />
+            <Text style={styles.offerTitle}>{`Nabízejí místo (${data.offerRide.length})`}</Text>
+            {data.offerRide.map((entry) => (
+              <View key={entry.id} style={styles.offerRow}>
+                <MaterialCommunityIcons name="account" size={18} color={grey600} />
+                <Text style={styles.offerName}>{entry.fullName}</Text>
+                {entry.seatsAvailable === null ? null : (
+                  <Text style={styles.muted}>{`(${entry.seatsAvailable} míst)`}</Text>
+                )}
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {data.needRide.length > 0 ? (
+          <View testID="need-ride-list">
+            <Text style={styles.needTitle}>{`Hledají svezení (${data.needRide.length})`}</Text>
+            <View style={styles.chips}>
+              {data.needRide.map((entry) => (
+                <AppChip key={entry.id}>{entry.fullName}</AppChip>
+              ))}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    );
+  },
+);
+_TransportContent.displayName = '_TransportContent';
+
+function _TransportButton({
+  type,
+  label,
+  icon,
+  color,
+  count,
+  onPress,
+}: {
+  type: TransportType;
+  label: string;
+  icon: IconName;
+  color: string;
+  count: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.transportButton,
+        {
+          backgroundColor: withOpacity(color, pressed ? 0.16 : 0.08),
+          borderColor: withOpacity(color, 0.3),
+        },
+      ]}
+      testID={`transport-${type}`}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <Text style={[styles.transportLabel, { color }]}>{label}</Text>
+      {count > 0 ? (
+        <View style={[styles.countPill, { backgroundColor: color }]}>
+          <Text style={styles.countText} testID={`transport-count-${type}`}>
+            {count}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function _ReportSection({ report }: { report: MatchReportModel }) {
+  return (
+    <View style={styles.section} testID="report-section">
+      <_SectionTitle>Reportáž ze zápasu</_SectionTitle>
+      <AppCard
+        style={styles.reportCard}
+        onPress={() => openMatchReportDetail(report.id, { canEdit: false })}
+        testID="report-card"
+      >
+        {report.coverImage === null ? null : <_ReportCover uri={report.coverImage} />}
+        <Card.Content style={styles.reportBody}>
+          <Text style={styles.reportTitle} numberOfLines={2} ellipsizeMode="tail">
+            {report.title}
+          </Text>
+          {report.hasPerex ? (
+            <Text style={styles.muted} numberOfLines={3} ellipsizeMode="tail">
+              {report.perex}
+            </Text>
+          ) : null}
+        </Card.Content>
+      </AppCard>
+    </View>
+  );
+}
+
+const _ReportCover = memo(({ uri }: { uri: string }) => {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.reportCover}
+      contentFit="cover"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+      testID="report-cover"
+    />
+  );
+});
+_ReportCover.displayName = '_ReportCover';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  page: { paddingBottom: 24 },
+  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, alignItems: 'center' },
+  headerDate: { color: withOpacity(white, 0.9), fontSize: 14, textAlign: 'center' },
+  headerTeams: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  headerTeam: { flex: 1, color: white, fontSize: 16, textAlign: 'center', ...poppins('600') },
+  headerScoreBox: {
+    backgroundColor: withOpacity(white, 0.15),
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginHorizontal: 12,
+    minWidth: 80,
+    alignItems: 'center',
+  },
+  headerScore: { color: white, fontSize: 30, lineHeight: 40, ...poppins('700') },
+  headerOutcome: { color: white, fontSize: 16, marginTop: 12, ...poppins('700') },
+  headerVenue: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
+  headerVenueText: { color: white, fontSize: 14, flexShrink: 1 },
+  section: { paddingHorizontal: 16, paddingTop: 20 },
+  sectionTitle: { color: clubBlue, fontSize: 18, marginBottom: 8, ...poppins('600') },
+  progress: { height: 2, marginVertical: 8 },
+  inlineError: { color: grey700, marginVertical: 8 },
+  muted: { color: grey600, fontSize: 13 },
+  eventRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  minuteCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: withOpacity(clubBlue, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  minuteText: { color: clubBlue, fontSize: 13, ...poppins('700') },
+  eventIcon: { marginHorizontal: 12 },
+  eventText: { flex: 1 },
+  playerName: { color: grey900, fontSize: 15, ...poppins('700') },
+  transportCard: { marginTop: 20 },
+  cardTitle: { color: clubBlue, fontSize: 18, ...poppins('600') },
+  cardSubtitle: { color: grey600, fontSize: 13, marginTop: 2, marginBottom: 12 },
+  transportButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  transportButton: {
+    flexGrow: 1,
+    flexBasis: 72,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    gap: 4,
+  },
+  transportLabel: { fontSize: 12, ...poppins('600') },
+  countPill: { borderRadius: 10, paddingHorizontal: 8, minWidth: 22, alignItems: 'center' },
+  countText: { color: white, fontSize: 11, lineHeight: 18, ...poppins('700') },
+  divider: { marginVertical: 12 },
+  offerTitle: { color: clubBlue, fontSize: 14, marginBottom: 4, ...poppins('600') },
+  offerRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  offerName: { color: grey900, fontSize: 14 },
+  needTitle: {
+    color: needRideColor,
+    fontSize: 14,
+    marginTop: 12,
+    marginBottom: 6,
+    ...poppins('600'),
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  reportCard: { marginHorizontal: 0, overflow: 'hidden' },
+  reportCover: { width: '100%', height: 150 },
+  reportBody: { paddingVertical: 12, gap: 4 },
+  reportTitle: { color: grey900, fontSize: 16, ...poppins('700') },
+});

@@ -1,0 +1,108 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { createQueryClient } from '@/core/app/query-client';
+import { AppTheme } from '@/core/theme/app-theme';
+import { MessageBarHost } from '@/shared/message-bar';
+
+// Fixtures shaped like the reference server's answers.
+
+export function matchJson(fields: Record<string, unknown>) {
+  return {
+    id: 7,
+    team_id: 2,
+    team_name: 'Velmora Muži A',
+    category: 'muži',
+    date: '2025-03-01',
+    time: '18:30:00',
+    opponent: 'Sokol Benátky',
+    is_home: 1,
+    match_type: 'league',
+    round: '5. kolo',
+    venue: 'Sportovní hala Velmora',
+    venue_address: 'Sportovní 12, Velmora',
+    score_home: null,
+    score_away: null,
+    status: 'scheduled',
+    end_type: null,
+    periods: null,
+    notes: null,
+    coach_notes: null,
+    meeting_place: null,
+    meeting_time: null,
+    departure_place: null,
+    departure_time: null,
+    created_at: '2025-01-10 12:00:00',
+    ...fields,
+  };
+}
+
+export function transportEntryJson(
+  id: number,
+  firstName: string,
+  lastName: string,
+  seats?: number,
+) {
+  return {
+    id,
+    match_id: 7,
+    user_id: 100 + id,
+    first_name: firstName,
+    last_name: lastName,
+    phone: null,
+    transport_type: seats === undefined ? 'club' : 'offer_ride',
+    seats_available: seats ?? null,
+    departure_time: null,
+    departure_place: null,
+    note: null,
+  };
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{name}</Text>;
+  };
+}
+
+/** The routes the matches screens move between, each screen in the app's providers. */
+export function renderMatchRoutes(
+  initialUrl: string,
+  screens: { list?: () => ReactElement | null; detail?: () => ReactElement | null },
+) {
+  const queryClient = createQueryClient();
+  function Layout() {
+    return (
+      <PaperProvider theme={AppTheme.light}>
+        <QueryClientProvider client={queryClient}>
+          <Stack screenOptions={{ headerShown: false }} />
+          <MessageBarHost />
+        </QueryClientProvider>
+      </PaperProvider>
+    );
+  }
+  const router = renderRouter(
+    {
+      _layout: Layout,
+      '(shell)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(shell)/matches/index': screens.list ?? page('matches-list'),
+      '(shell)/matches/[id]': screens.detail ?? page('match-detail'),
+      '(shell)/match-reports/[id]': page('report-detail'),
+    },
+    { initialUrl },
+  );
+  return { router, queryClient };
+}

@@ -1,0 +1,29 @@
+import type { Database } from 'better-sqlite3';
+import type { AuthUser } from '../types.js';
+
+const COACHING_ROLES = "('coach', 'assistant')";
+
+/** Teams the member leads as a coach or an assistant. */
+export function coachedTeamIds(db: Database, userId: number): Set<number> {
+  const rows = db
+    .prepare(
+      `SELECT team_id FROM team_members
+       WHERE user_id = ? AND is_active = 1 AND team_role IN ${COACHING_ROLES}`,
+    )
+    .all(userId) as { team_id: number }[];
+  return new Set(rows.map((r) => r.team_id));
+}
+
+export function isAdmin(user: AuthUser): boolean {
+  return user.roles.includes('admin');
+}
+
+/** Administrators manage every team; coaches and assistants the teams they lead. */
+export function canManageTeam(db: Database, user: AuthUser, teamId: number): boolean {
+  return isAdmin(user) || coachedTeamIds(db, user.id).has(teamId);
+}
+
+/** Whether the member may manage at least one team. */
+export function managesAnyTeam(db: Database, user: AuthUser): boolean {
+  return isAdmin(user) || coachedTeamIds(db, user.id).size > 0;
+}
