@@ -1,30 +1,43 @@
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 
 import { appBarTheme, componentStyles } from '@/core/theme/components';
 
 export interface AppBarAction {
   icon: string;
   onPress: () => void;
-  accessibilityLabel: string;
+  /** Read out as the action's name, and shown on long press or hover. */
+  label: string;
   testID?: string;
   disabled?: boolean;
 }
 
 export interface AppBarProps {
-  title: string;
+  title?: string;
   /** Shows a back arrow when given. */
   onBack?: () => void;
   actions?: AppBarAction[];
+  /** Replaces the actions with a small white progress circle. */
+  busy?: boolean;
+  /** Another background than the club blue (the colour of a header beneath); 'transparent' over an image. */
+  backgroundColor?: string;
   testID?: string;
 }
 
 /** The club-blue top app bar: centred title, white icons, no shadow. */
-export function AppBar({ title, onBack, actions = [], testID }: AppBarProps) {
+export function AppBar({
+  title = '',
+  onBack,
+  actions = [],
+  busy = false,
+  backgroundColor,
+  testID,
+}: AppBarProps) {
   return (
     <Appbar.Header
       mode="center-aligned"
       elevated={false}
-      style={componentStyles.appBar}
+      style={[componentStyles.appBar, backgroundColor ? { backgroundColor } : null]}
       testID={testID}
     >
       {onBack ? (
@@ -40,17 +53,29 @@ export function AppBar({ title, onBack, actions = [], testID }: AppBarProps) {
         titleStyle={componentStyles.appBarTitle}
         color={appBarTheme.foregroundColor}
       />
-      {actions.map((action) => (
-        <Appbar.Action
-          key={action.testID ?? action.icon}
-          icon={action.icon}
-          onPress={action.onPress}
-          iconColor={appBarTheme.foregroundColor}
-          accessibilityLabel={action.accessibilityLabel}
-          disabled={action.disabled}
-          testID={action.testID}
-        />
-      ))}
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size={20} color={appBarTheme.foregroundColor} testID="app-bar-busy" />
+        </View>
+      ) : (
+        actions.map((action) => (
+          <Tooltip key={action.testID ?? action.icon} title={action.label}>
+            <Appbar.Action
+              icon={action.icon}
+              onPress={action.onPress}
+              iconColor={appBarTheme.foregroundColor}
+              accessibilityLabel={action.label}
+              disabled={action.disabled}
+              testID={action.testID}
+            />
+          </Tooltip>
+        ))
+      )}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  // The width of an icon button, so the title does not shift while busy.
+  busy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

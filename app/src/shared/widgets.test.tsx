@@ -132,9 +132,7 @@ it('AppBar shows the title and runs the back and extra actions', async () => {
     <AppBar
       title="Zápasy"
       onBack={onBack}
-      actions={[
-        { icon: 'refresh', onPress: onRefresh, accessibilityLabel: 'Obnovit', testID: 'refresh' },
-      ]}
+      actions={[{ icon: 'refresh', onPress: onRefresh, label: 'Obnovit', testID: 'refresh' }]}
     />,
     { wrapper: Themed },
   );

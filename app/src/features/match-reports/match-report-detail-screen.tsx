@@ -38,7 +38,7 @@ import { useMounted } from '@/shared/use-mounted';
 
 import { openMatchReportForm, type ReportDetailArgs } from './open-report';
 import { invalidateMatchReportDetail, matchReportDetailProvider } from './queries';
-import { ReportAppBar, type ReportBarAction } from './report-app-bar';
+import { AppBar, type AppBarAction } from '@/shared/app-bar';
 
 const LIST_PATH = '/match-reports';
 const EXPANDED_HEIGHT = 240;
@@ -100,7 +100,7 @@ function ReportDetailPage({ id, args }: { id: number; args: ReportDetailArgs }) 
 function EmptyBarPage({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
-      <ReportAppBar onBack={close} />
+      <AppBar onBack={close} />
       {children}
     </View>
   );
@@ -140,10 +140,10 @@ function _ReportDetailView({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const actions: ReportBarAction[] = canEdit
+  const actions: AppBarAction[] = canEdit
     ? [
-        { icon: 'pencil', tooltip: 'Upravit', testID: 'report-edit', onPress: onEdit },
-        { icon: 'delete-outline', tooltip: 'Smazat', testID: 'report-delete', onPress: onDelete },
+        { icon: 'pencil', label: 'Upravit', testID: 'report-edit', onPress: onEdit },
+        { icon: 'delete-outline', label: 'Smazat', testID: 'report-delete', onPress: onDelete },
       ]
     : [];
 
@@ -151,7 +151,7 @@ function _ReportDetailView({
   if (report.coverImage === null) {
     return (
       <View style={styles.root} testID="report-detail">
-        <ReportAppBar onBack={close} actions={actions} />
+        <AppBar onBack={close} actions={actions} />
         <ScrollView contentContainerStyle={styles.article}>{article}</ScrollView>
       </View>
     );
@@ -203,7 +203,7 @@ function CollapsingCover({
   children,
 }: {
   uri: string;
-  actions: ReportBarAction[];
+  actions: AppBarAction[];
   children: ReactNode;
 }) {
   const [coverFailed, setCoverFailed] = useState(false);
@@ -251,7 +251,7 @@ function CollapsingCover({
           </Animated.View>
         ) : null}
         <View style={styles.coverBarTop}>
-          <ReportAppBar onBack={close} actions={actions} transparent />
+          <AppBar onBack={close} actions={actions} backgroundColor="transparent" />
         </View>
       </Animated.View>
     </View>

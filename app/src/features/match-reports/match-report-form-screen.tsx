@@ -11,7 +11,7 @@ import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 
 import type { ReportFormArgs } from './open-report';
-import { ReportAppBar } from './report-app-bar';
+import { AppBar } from '@/shared/app-bar';
 import {
   buildNewReport,
   buildReportUpdate,
@@ -69,13 +69,11 @@ function ReportForm({ args }: { args: ReportFormArgs }) {
 
   return (
     <View style={styles.root}>
-      <ReportAppBar
+      <AppBar
         title={editing ? 'Upravit zprávu' : 'Nová zpráva ze zápasu'}
         onBack={() => goBack(LIST_PATH)}
         busy={saving}
-        actions={[
-          { icon: 'check', tooltip: 'Uložit', testID: 'report-save-action', onPress: save },
-        ]}
+        actions={[{ icon: 'check', label: 'Uložit', testID: 'report-save-action', onPress: save }]}
       />
       <KeyboardAvoidingView
         style={styles.root}

@@ -3,12 +3,11 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { Image } from 'expo-image';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Divider, ProgressBar, Text } from 'react-native-paper';
+import { Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
 import { goBack } from '@/core/router/navigation';
 import { useIntParam } from '@/core/router/use-int-param';
 import { clubBlue, grey600, grey700, grey900, white, withOpacity } from '@/core/theme/colors';
-import { appBarTheme, componentStyles } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 import {
   OUTCOME_WORDS,
@@ -116,7 +115,12 @@ const _MatchDetailView = memo(({ match }: { match: MatchModel }) => {
 
   return (
     <View style={styles.screen}>
-      <_ColoredAppBar title="Detail zápasu" color={color} />
+      <AppBar
+        title="Detail zápasu"
+        onBack={back}
+        backgroundColor={color}
+        testID="match-detail-app-bar"
+      />
       <ScrollView contentContainerStyle={styles.page} testID="match-detail">
         <_Header match={match} color={color} />
         {match.hasResult ? <_EventsSection events={events} /> : null}
@@ -129,30 +133,6 @@ const _MatchDetailView = memo(({ match }: { match: MatchModel }) => {
   );
 });
 _MatchDetailView.displayName = '_MatchDetailView';
-
-/** The shared bar in the colour of the header it sits on. */
-function _ColoredAppBar({ title, color }: { title: string; color: string }) {
-  return (
-    <Appbar.Header
-      mode="center-aligned"
-      elevated={false}
-      style={[componentStyles.appBar, { backgroundColor: color }]}
-      testID="match-detail-app-bar"
-    >
-      <Appbar.BackAction
-        onPress={back}
-        color={appBarTheme.foregroundColor}
-        accessibilityLabel="Zpět"
-        testID="match-detail-app-bar-back"
-      />
-      <Appbar.Content
-        title={title}
-        titleStyle={componentStyles.appBarTitle}
-        color={appBarTheme.foregroundColor}
-      />
-    </Appbar.Header>
-  );
-}
 
 function _Header({ match, color }: { match: MatchModel; color: string }) {
   const time = match.formattedTime;
