@@ -1,5 +1,5 @@
 import { StorageService } from '@/core/storage/storage-service';
-import { resetDeviceStores, storedPlainValue, storedToken } from '@/core/storage/test-stores';
+import { storedPlainValue, storedToken } from '@/core/storage/test-stores';
 
 import { ApiException } from './api-exception';
 import { ApiService } from './api-service';
@@ -8,21 +8,12 @@ import {
   eventually,
   startTestServer,
   type Reply,
-  type TestServer,
+  setUpApiTestServer,
 } from './test-http-server';
 
-let server: TestServer;
+const server = setUpApiTestServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetDeviceStores();
-  ApiService.cachedToken = null;
-  ApiService.init({ baseUrl: server.url });
-  server.requests.length = 0;
+beforeEach(() => {
   server.answer(() => ({ json: { data: 'ok' } }));
 });
 

@@ -2,6 +2,10 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { resetDeviceStores } from '@/core/storage/test-stores';
+
+import { ApiService } from './api-service';
+
 export type RecordedRequest = {
   method: string;
   path: string;
@@ -108,4 +112,36 @@ function parseJson(body: Buffer): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * One test server for the test file, with ApiService pointed at it and the device stores, the
+ * memory token and the recorded requests cleared before each test.
+ */
+export function setUpApiTestServer(): TestServer {
+  let current: TestServer | null = null;
+  const started = (): TestServer => {
+    if (!current) throw new Error('the test server is not running');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    await resetDeviceStores();
+    ApiService.cachedToken = null;
+    ApiService.init({ baseUrl: started().url });
+    started().requests.length = 0;
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    answer: (handler) => started().answer(handler),
+    close: () => started().close(),
+  };
 }

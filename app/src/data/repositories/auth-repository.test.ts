@@ -1,12 +1,12 @@
 import { ApiException } from '@/core/api/api-exception';
 import { ApiService } from '@/core/api/api-service';
-import { startTestServer, type TestServer } from '@/core/api/test-http-server';
+import { setUpApiTestServer } from '@/core/api/test-http-server';
 import { StorageService } from '@/core/storage/storage-service';
-import { resetDeviceStores, storedPlainValue } from '@/core/storage/test-stores';
+import { storedPlainValue } from '@/core/storage/test-stores';
 
 import { AuthRepository } from './auth-repository';
 
-let server: TestServer;
+const server = setUpApiTestServer();
 const repository = new AuthRepository();
 
 const serverUser = {
@@ -20,18 +20,6 @@ const roles = [
   { code: 'player', name: 'Hráč' },
   { code: 'coach', name: 'Trenér' },
 ];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetDeviceStores();
-  ApiService.cachedToken = null;
-  ApiService.init({ baseUrl: server.url });
-  server.requests.length = 0;
-});
 
 async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(

@@ -1,19 +1,12 @@
-import { ApiService } from '@/core/api/api-service';
-import { startTestServer, type TestServer } from '@/core/api/test-http-server';
+import { setUpApiTestServer } from '@/core/api/test-http-server';
 import { MatchRosterEntry } from '@/data/models/match-model';
 
 import { MatchRepository } from './match-repository';
 
-let server: TestServer;
+const server = setUpApiTestServer();
 const repository = new MatchRepository();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  ApiService.init({ baseUrl: server.url });
-  server.requests.length = 0;
   server.answer(() => ({ json: { data: { id: 41 } } }));
 });
 

@@ -1,11 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { ApiService } from '@/core/api/api-service';
-import {
-  closedPortUrl,
-  startTestServer,
-  type Reply,
-  type TestServer,
-} from '@/core/api/test-http-server';
+import { closedPortUrl, type Reply, setUpApiTestServer } from '@/core/api/test-http-server';
 import { StorageService } from '@/core/storage/storage-service';
 import { resetDeviceStores, storedPlainValue } from '@/core/storage/test-stores';
 import { UserModel } from '@/data/models/user-model';
@@ -28,19 +23,7 @@ const cachedJson = {
 };
 const freshJson = { ...cachedJson, first_name: 'Kája', roles: [{ code: 'coach', name: 'Trenér' }] };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetDeviceStores();
-  ApiService.cachedToken = null;
-  ApiService.init({ baseUrl: server.url });
-  server.requests.length = 0;
-});
+const server = setUpApiTestServer();
 
 /** A notifier over the real repository, with every state it sets recorded. */
 function watched(repository: AuthRepositoryContract = new AuthRepository()) {
