@@ -1,15 +1,14 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
-import { UserModel } from '@/data/models/user-model';
 import { authNotifier } from '@/features/auth/auth-notifier';
-import { AuthState } from '@/features/auth/auth-state';
 
 import { ShellLayout } from './shell-layout';
 import { ROUTE_PATTERNS } from './routes';
+import { signInAs } from '../../../test/auth';
 
 function page(name: string) {
   return function Page() {
@@ -30,15 +29,6 @@ const routes = {
     throw new Error('rozbito');
   },
 };
-
-function signInAs(codes: string[]) {
-  const user = UserModel.fromJson({
-    id: 1,
-    username: 'u',
-    roles: codes.map((code) => ({ code, name: code })),
-  });
-  act(() => authNotifier.store.setState(new AuthState('authenticated', user), true));
-}
 
 const saved = [...ROUTE_PATTERNS];
 beforeAll(async () => {

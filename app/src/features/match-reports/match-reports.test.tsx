@@ -10,10 +10,8 @@ import { createQueryClient } from '@/core/app/query-client';
 import { openPage } from '@/core/router/navigation';
 import { AppTheme } from '@/core/theme/app-theme';
 import { MatchReportModel } from '@/data/models/match-report-model';
-import { UserModel } from '@/data/models/user-model';
 import { MatchReportRepository } from '@/data/repositories/match-report-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
-import { AuthState } from '@/features/auth/auth-state';
 import { DialogHost } from '@/shared/confirm-dialog';
 import { MessageBarHost } from '@/shared/message-bar';
 
@@ -21,6 +19,7 @@ import { MatchReportDetailScreen } from './match-report-detail-screen';
 import { MatchReportFormScreen } from './match-report-form-screen';
 import { MatchReportsScreen } from './match-reports-screen';
 import { openMatchReportDetail } from './open-report';
+import { signInAs } from '../../../test/auth';
 
 // Reports as the demo server gives them.
 const derby = MatchReportModel.fromJson({
@@ -61,15 +60,6 @@ const routes = {
   '(shell)/match-reports/[id]': MatchReportDetailScreen,
   '(shell)/match-reports/form': MatchReportFormScreen,
 };
-
-function signInAs(codes: string[]) {
-  const user = UserModel.fromJson({
-    id: 1,
-    username: 'u',
-    roles: codes.map((code) => ({ code, name: code })),
-  });
-  act(() => authNotifier.store.setState(new AuthState('authenticated', user), true));
-}
 
 type Repository = MatchReportRepository;
 let getReports: jest.SpiedFunction<Repository['getReports']>;
