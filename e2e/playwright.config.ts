@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { API_PORT, WEB_PORT } from './support/ports';
+import { API_PORT, DIST_DIR, WEB_PORT } from './support/ports';
 
 const root = path.resolve(__dirname, '..');
 
@@ -51,7 +51,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node scripts/serve-web.mjs --dir=app/dist-e2e --port=${WEB_PORT}`,
+      command: `node scripts/serve-web.mjs --dir=${DIST_DIR} --port=${WEB_PORT}`,
       cwd: root,
       url: `http://127.0.0.1:${WEB_PORT}/`,
       reuseExistingServer: false,

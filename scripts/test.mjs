@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from './build-web.mjs';
+import { runJourneys } from './e2e.mjs';
 import { APP, E2E, REPORTS, ROOT, SERVER, bin, ensureInstalled, run } from './lib.mjs';
 
 ensureInstalled();
@@ -101,19 +101,7 @@ await check('android', () => run(process.execPath, [path.join(ROOT, 'scripts/and
 const e2eReport = path.join(REPORTS, 'e2e.json');
 await runner(
   'e2e',
-  async () => {
-    const built = await buildWeb({ apiUrl: 'http://127.0.0.1:8797', outDir: 'app/dist-e2e' });
-    if (built !== 0) return built;
-    return run(bin('playwright'), ['test'], {
-      cwd: E2E,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        TZ: 'Europe/Prague',
-        PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
-      },
-    });
-  },
+  () => runJourneys([], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport }),
   () => {
     const stats = readJson(e2eReport).stats;
     return { passed: stats.expected + stats.flaky, failed: stats.unexpected };

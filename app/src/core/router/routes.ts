@@ -8,6 +8,13 @@ export const ROUTE_PATTERNS: string[] = [
   '/matches',
   '/matches/:id',
   '/admin/matches',
+  '/trainings',
+  '/trainings/:id',
+  '/payments',
+  '/news',
+  '/news/:slug',
+  '/galleries',
+  '/galleries/:id',
 ];
 
 function matches(pattern: string, path: string): boolean {

@@ -10,11 +10,7 @@ import {
   text,
   truncatedNumber,
 } from './fields';
-
-/** Label of a code, or the code itself when it is not one we know. */
-function labelOf(labels: Readonly<Record<string, string>>, code: string): string {
-  return Object.prototype.hasOwnProperty.call(labels, code) ? labels[code] : code;
-}
+import { labelOf, parseRecord } from './parse';
 
 /** A text with an ISO date or date-time, or the current moment when it does not parse. */
 function dateOrNow(value: string): Date {
@@ -138,7 +134,7 @@ export class MatchModel {
   }
 
   static fromJson(json: unknown): MatchModel {
-    return new MatchModel(matchSchema.parse(json));
+    return new MatchModel(parseRecord(matchSchema, json, 'zápas'));
   }
 
   /** The match day (local midnight for a date alone); the current moment when unreadable. */
@@ -247,7 +243,7 @@ export class MatchEvent {
   }
 
   static fromJson(json: unknown): MatchEvent {
-    return new MatchEvent(eventSchema.parse(json));
+    return new MatchEvent(parseRecord(eventSchema, json, 'událost zápasu'));
   }
 
   get isGoal(): boolean {
@@ -301,7 +297,7 @@ export class MatchRosterEntry {
   }
 
   static fromJson(json: unknown): MatchRosterEntry {
-    const j = rosterSchema.parse(json);
+    const j = parseRecord(rosterSchema, json, 'soupiska zápasu');
     return new MatchRosterEntry({
       userId: j.user_id ?? 0,
       firstName: j.first_name,
@@ -373,7 +369,7 @@ export class MatchTransportEntry {
   }
 
   static fromJson(json: unknown): MatchTransportEntry {
-    return new MatchTransportEntry(transportEntrySchema.parse(json));
+    return new MatchTransportEntry(parseRecord(transportEntrySchema, json, 'doprava na zápas'));
   }
 
   get fullName(): string {
@@ -402,7 +398,7 @@ export class MatchTransportData {
   }
 
   static fromJson(json: unknown): MatchTransportData {
-    const object = z.record(z.string(), z.unknown()).parse(json);
+    const object = parseRecord(z.record(z.string(), z.unknown()), json, 'doprava na zápas');
     return new MatchTransportData(
       parseList(object.club),
       parseList(object.own),

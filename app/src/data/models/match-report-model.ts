@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { parseIsoDate } from '@/shared/format/czech';
 
 import { integer, optionalText, optionalTruncatedNumber, text } from './fields';
+import { parseRecord } from './parse';
 
 const reportSchema = z.object({
   id: integer(),
@@ -54,7 +55,7 @@ export class MatchReportModel {
   }
 
   static fromJson(json: unknown): MatchReportModel {
-    return new MatchReportModel(reportSchema.parse(json));
+    return new MatchReportModel(parseRecord(reportSchema, json, 'zpráva ze zápasu'));
   }
 
   /** When it was written; the current moment when "created_at" does not parse. */

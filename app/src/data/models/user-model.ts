@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { integer, list, optionalText, requiredText, text } from './fields';
+import { parseRecord } from './parse';
 
 export type RoleJson = { code: string; name: string };
 
@@ -18,7 +19,7 @@ export class RoleModel {
   }
 
   static fromJson(json: unknown): RoleModel {
-    return RoleModel.schema.parse(json);
+    return parseRecord(RoleModel.schema, json, 'role');
   }
 
   toJson(): RoleJson {
@@ -61,7 +62,7 @@ export class ChildModel {
   }
 
   static fromJson(json: unknown): ChildModel {
-    return ChildModel.schema.parse(json);
+    return parseRecord(ChildModel.schema, json, 'dítě');
   }
 
   get fullName(): string {
@@ -172,7 +173,7 @@ export class UserModel {
   }
 
   static fromJson(json: unknown): UserModel {
-    return UserModel.schema.parse(json);
+    return parseRecord(UserModel.schema, json, 'uživatel');
   }
 
   get roleCodes(): string[] {

@@ -1,12 +1,15 @@
 import { z } from 'zod';
 
 import type { JsonObject } from '@/core/api/api-service';
+import { parseRecord } from '@/data/models/parse';
 
 // Readers of the answer envelope shared by the repositories: the payload lies under "data".
 
+const listAnswerSchema = z.object({ data: z.array(z.unknown()).nullish() });
+
 /** "data" as a list of records; absent or null is an empty list, a bad element fails it all. */
 export function readDataList<T>(answer: JsonObject, parse: (json: unknown) => T): T[] {
-  const data = z.array(z.unknown()).nullish().parse(answer.data);
+  const { data } = parseRecord(listAnswerSchema, answer, 'odpověď serveru');
   return (data ?? []).map(parse);
 }
 
@@ -19,7 +22,7 @@ const createdSchema = z.object({ data: z.object({ id: z.number() }) });
 
 /** "data"."id" of a create call: the new record's id. */
 export function readCreatedId(answer: JsonObject): number {
-  return Math.trunc(createdSchema.parse(answer).data.id);
+  return Math.trunc(parseRecord(createdSchema, answer, 'odpověď serveru').data.id);
 }
 
 /** Puts `value` under `key` only when it is given and, for texts, not empty. */

@@ -4,6 +4,7 @@ import { ApiException, messageText } from '@/core/api/api-exception';
 import { ApiService, type JsonObject } from '@/core/api/api-service';
 import { StorageService } from '@/core/storage/storage-service';
 import { jsonObject, list } from '@/data/models/fields';
+import { parseRecord } from '@/data/models/parse';
 import { UserModel } from '@/data/models/user-model';
 
 /** The outcome of a successful sign-in. */
@@ -24,7 +25,7 @@ export class AuthRepository {
     if (answer.success !== true) {
       throw new ApiException(messageText(answer.message) ?? 'Přihlášení selhalo', null);
     }
-    const data = loginDataSchema.parse(answer.data);
+    const data = parseRecord(loginDataSchema, answer.data, 'přihlášení');
     const userJson: JsonObject = { ...data.user, roles: data.roles };
     const user = UserModel.fromJson(userJson);
 
@@ -35,7 +36,7 @@ export class AuthRepository {
   }
 
   async getMe(): Promise<UserModel> {
-    const { data } = meSchema.parse(await ApiService.get('/auth/me'));
+    const { data } = parseRecord(meSchema, await ApiService.get('/auth/me'), 'uživatel');
     const user = UserModel.fromJson(data);
     await StorageService.saveUser(data);
     await StorageService.saveRoles(user.roleCodes);
