@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
@@ -62,38 +62,35 @@ export function MatchDetailScreen() {
   const id = useIntParam('id');
   if (id === null) {
     return (
-      <_StateScreen title="Chyba">
+      <StateScreen title="Chyba">
         <ErrorDisplay message="Neplatné číslo zápasu" />
-      </_StateScreen>
+      </StateScreen>
     );
   }
   // Keyed by id, so a move to another match starts from its own state.
-  return <_MatchDetailLoader key={id} id={id} />;
+  return <MatchDetailLoader key={id} id={id} />;
 }
 
-// Private pieces with hooks are unnamed memo callbacks: the hooks lint rule does not take a name
-// with a leading underscore for a component.
-const _MatchDetailLoader = memo(({ id }: { id: number }) => {
+function MatchDetailLoader({ id }: { id: number }) {
   const match = useQuery(matchDetailProvider(id));
   if (match.isPending) {
     return (
-      <_StateScreen title="Detail zápasu">
+      <StateScreen title="Detail zápasu">
         <LoadingWidget />
-      </_StateScreen>
+      </StateScreen>
     );
   }
   if (match.isError) {
     return (
-      <_StateScreen title="Chyba">
+      <StateScreen title="Chyba">
         <ErrorDisplay message={String(match.error)} />
-      </_StateScreen>
+      </StateScreen>
     );
   }
-  return <_MatchDetailView match={match.data} />;
-});
-_MatchDetailLoader.displayName = '_MatchDetailLoader';
+  return <MatchDetailView match={match.data} />;
+}
 
-function _StateScreen({ title, children }: { title: string; children: ReactNode }) {
+function StateScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.screen}>
       <AppBar title={title} onBack={back} testID="match-detail-app-bar" />
@@ -102,7 +99,7 @@ function _StateScreen({ title, children }: { title: string; children: ReactNode 
   );
 }
 
-const _MatchDetailView = memo(({ match }: { match: MatchModel }) => {
+function MatchDetailView({ match }: { match: MatchModel }) {
   // All three load as soon as the detail is shown, whichever sections end up visible.
   const events = useQuery(matchEventsProvider(match.id));
   const transport = useQuery(matchTransportProvider(match.id));
@@ -122,19 +119,18 @@ const _MatchDetailView = memo(({ match }: { match: MatchModel }) => {
         testID="match-detail-app-bar"
       />
       <ScrollView contentContainerStyle={styles.page} testID="match-detail">
-        <_Header match={match} color={color} />
-        {match.hasResult ? <_EventsSection events={events} /> : null}
+        <Header match={match} color={color} />
+        {match.hasResult ? <EventsSection events={events} /> : null}
         {!match.hasResult && offersRideSharing(match.id) ? (
-          <_TransportCard matchId={match.id} transport={transport} onChanged={reloadTransport} />
+          <TransportCard matchId={match.id} transport={transport} onChanged={reloadTransport} />
         ) : null}
-        {report.data ? <_ReportSection report={report.data} /> : null}
+        {report.data ? <ReportSection report={report.data} /> : null}
       </ScrollView>
     </View>
   );
-});
-_MatchDetailView.displayName = '_MatchDetailView';
+}
 
-function _Header({ match, color }: { match: MatchModel; color: string }) {
+function Header({ match, color }: { match: MatchModel; color: string }) {
   const time = match.formattedTime;
   const outcome = match.outcome;
   return (
@@ -166,30 +162,30 @@ function _Header({ match, color }: { match: MatchModel; color: string }) {
   );
 }
 
-function _SectionTitle({ children }: { children: string }) {
+function SectionTitle({ children }: { children: string }) {
   return <Text style={styles.sectionTitle}>{children}</Text>;
 }
 
-function _EventsSection({ events }: { events: UseQueryResult<MatchEvent[]> }) {
+function EventsSection({ events }: { events: UseQueryResult<MatchEvent[]> }) {
   let content;
-  if (events.isPending) content = <_ThinProgress testID="events-loading" />;
+  if (events.isPending) content = <ThinProgress testID="events-loading" />;
   else if (events.isError)
     content = <Text style={styles.inlineError}>{`Chyba: ${String(events.error)}`}</Text>;
   else if (events.data.length === 0) content = <Text style={styles.muted}>Žádné události</Text>;
-  else content = events.data.map((event) => <_EventTile key={event.id} event={event} />);
+  else content = events.data.map((event) => <EventTile key={event.id} event={event} />);
   return (
     <View style={styles.section} testID="events-section">
-      <_SectionTitle>Události zápasu</_SectionTitle>
+      <SectionTitle>Události zápasu</SectionTitle>
       {content}
     </View>
   );
 }
 
-function _ThinProgress({ testID }: { testID: string }) {
+function ThinProgress({ testID }: { testID: string }) {
   return <ProgressBar indeterminate color={clubBlue} style={styles.progress} testID={testID} />;
 }
 
-function _EventTile({ event }: { event: MatchEvent }) {
+function EventTile({ event }: { event: MatchEvent }) {
   const assist = event.assist1Name;
   return (
     <View style={styles.eventRow} testID={`event-${event.id}`}>
@@ -213,7 +209,7 @@ function _EventTile({ event }: { event: MatchEvent }) {
   );
 }
 
-function _TransportCard({
+function TransportCard({
   matchId,
   transport,
   onChanged,
@@ -223,11 +219,11 @@ function _TransportCard({
   onChanged: () => void;
 }) {
   let content;
-  if (transport.isPending) content = <_ThinProgress testID="transport-loading" />;
+  if (transport.isPending) content = <ThinProgress testID="transport-loading" />;
   else if (transport.isError) {
     content = <Text style={styles.inlineError}>{`Chyba: ${String(transport.error)}`}</Text>;
   } else {
-    content = <_TransportContent matchId={matchId} data={transport.data} onChanged={onChanged} />;
+    content = <TransportContent matchId={matchId} data={transport.data} onChanged={onChanged} />;
   }
   return (
     <AppCard style={styles.transportCard} testID="transport-card">
@@ -240,82 +236,79 @@ function _TransportCard({
   );
 }
 
-const _TransportContent = memo(
-  ({
-    matchId,
-    data,
-    onChanged,
-  }: {
-    matchId: number;
-    data: MatchTransportData;
-    onChanged: () => void;
-  }) => {
-    const [busy, setBusy] = useState(false);
-    // The ref closes the gate at once; the state alone would let a second quick tap through.
-    const busyRef = useRef(false);
-    const mounted = useMounted();
+function TransportContent({
+  matchId,
+  data,
+  onChanged,
+}: {
+  matchId: number;
+  data: MatchTransportData;
+  onChanged: () => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  // The ref closes the gate at once; the state alone would let a second quick tap through.
+  const busyRef = useRef(false);
+  const mounted = useMounted();
 
-    async function select(type: TransportType) {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        await new MatchRepository().updateTransport(matchId, type);
-        onChanged();
-      } catch (error) {
-        showMessageBar({ text: `Chyba: ${String(error)}`, tone: 'error' });
-      } finally {
-        if (mounted.current) {
-          busyRef.current = false;
-          setBusy(false);
-        }
+  async function select(type: TransportType) {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await new MatchRepository().updateTransport(matchId, type);
+      onChanged();
+    } catch (error) {
+      showMessageBar({ text: `Chyba: ${String(error)}`, tone: 'error' });
+    } finally {
+      if (mounted.current) {
+        busyRef.current = false;
+        setBusy(false);
       }
     }
+  }
 
-    return (
-      <View accessibilityState={{ busy }} testID="transport-content">
-        <View style={styles.transportButtons}>
-          {TRANSPORT_BUTTONS.map((button) => (
-            <_TransportButton
-              key={button.type}
-              {...button}
-              count={data.entriesOf(button.type).length}
-              onPress={() => void select(button.type)}
-            />
+  return (
+    <View accessibilityState={{ busy }} testID="transport-content">
+      <View style={styles.transportButtons}>
+        {TRANSPORT_BUTTONS.map((button) => (
+          <TransportButton
+            key={button.type}
+            {...button}
+            count={data.entriesOf(button.type).length}
+            onPress={() => void select(button.type)}
+          />
+        ))}
+      </View>
+      {data.offerRide.length > 0 ? (
+        <View testID="offer-ride-list">
+          <Divider style={styles.divider} />
+          <Text style={styles.offerTitle}>{`Nabízejí místo (${data.offerRide.length})`}</Text>
+          {data.offerRide.map((entry) => (
+            <View key={entry.id} style={styles.offerRow}>
+              <MaterialCommunityIcons name="account" size={18} color={grey600} />
+              <Text style={styles.offerName}>{entry.fullName}</Text>
+              {entry.seatsAvailable === null ? null : (
+                <Text style={styles.muted}>{`(${entry.seatsAvailable} míst)`}</Text>
+              )}
+            </View>
           ))}
         </View>
-        {data.offerRide.length > 0 ? (
-          <View testID="offer-ride-list">
-            <Divider style={styles.divider} />
-            <Text style={styles.offerTitle}>{`Nabízejí místo (${data.offerRide.length})`}</Text>
-            {data.offerRide.map((entry) => (
-              <View key={entry.id} style={styles.offerRow}>
-                <MaterialCommunityIcons name="account" size={18} color={grey600} />
-                <Text style={styles.offerName}>{entry.fullName}</Text>
-                {entry.seatsAvailable === null ? null : (
-                  <Text style={styles.muted}>{`(${entry.seatsAvailable} míst)`}</Text>
-                )}
-              </View>
+      ) : null}
+      {data.needRide.length > 0 ? (
+        <View testID="need-ride-list">
+          <Text style={styles.needTitle}>{`Hledají svezení (${data.needRide.length})`}</Text>
+          <View style={styles.chips}>
+            {data.needRide.map((entry) => (
+              <AppChip key={entry.id}>{entry.fullName}</AppChip>
             ))}
           </View>
-        ) : null}
-        {data.needRide.length > 0 ? (
-          <View testID="need-ride-list">
-            <Text style={styles.needTitle}>{`Hledají svezení (${data.needRide.length})`}</Text>
-            <View style={styles.chips}>
-              {data.needRide.map((entry) => (
-                <AppChip key={entry.id}>{entry.fullName}</AppChip>
-              ))}
-            </View>
-          </View>
-        ) : null}
-      </View>
-    );
-  },
-);
-_TransportContent.displayName = '_TransportContent';
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
-function _TransportButton({
+function TransportButton({
   type,
   label,
   icon,
@@ -357,16 +350,16 @@ function _TransportButton({
   );
 }
 
-function _ReportSection({ report }: { report: MatchReportModel }) {
+function ReportSection({ report }: { report: MatchReportModel }) {
   return (
     <View style={styles.section} testID="report-section">
-      <_SectionTitle>Reportáž ze zápasu</_SectionTitle>
+      <SectionTitle>Reportáž ze zápasu</SectionTitle>
       <AppCard
         style={styles.reportCard}
         onPress={() => openMatchReportDetail(report.id, { canEdit: false })}
         testID="report-card"
       >
-        {report.coverImage === null ? null : <_ReportCover uri={report.coverImage} />}
+        {report.coverImage === null ? null : <ReportCover uri={report.coverImage} />}
         <Card.Content style={styles.reportBody}>
           <Text style={styles.reportTitle} numberOfLines={2} ellipsizeMode="tail">
             {report.title}
@@ -382,7 +375,7 @@ function _ReportSection({ report }: { report: MatchReportModel }) {
   );
 }
 
-const _ReportCover = memo(({ uri }: { uri: string }) => {
+function ReportCover({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
@@ -395,8 +388,7 @@ const _ReportCover = memo(({ uri }: { uri: string }) => {
       testID="report-cover"
     />
   );
-});
-_ReportCover.displayName = '_ReportCover';
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },

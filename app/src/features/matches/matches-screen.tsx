@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -28,7 +28,7 @@ import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 
-import { splitMatches, statusBadgeFor, type StatusBadge } from './match-rules';
+import { splitMatches, statusBadgeFor, type StatusBadge as StatusBadgeData } from './match-rules';
 import { matchesProvider } from './queries';
 
 type TabKey = 'played' | 'upcoming';
@@ -72,9 +72,9 @@ export function MatchesScreen() {
           navigationState={{ index: tabIndex, routes: TAB_ROUTES }}
           onIndexChange={setTabIndex}
           initialLayout={{ width }}
-          renderTabBar={(props) => <_MatchesTabBar {...props} />}
+          renderTabBar={(props) => <MatchesTabBar {...props} />}
           renderScene={({ route }) => (
-            <_MatchList tab={route.key} matches={tabs[route.key]} onRefresh={refresh} />
+            <MatchList tab={route.key} matches={tabs[route.key]} onRefresh={refresh} />
           )}
         />
       </View>
@@ -90,7 +90,7 @@ export function MatchesScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title="Zápasy" />
-      <_StandaloneTabBar index={tabIndex} onIndexChange={setTabIndex} width={width} />
+      <StandaloneTabBar index={tabIndex} onIndexChange={setTabIndex} width={width} />
       {body}
     </View>
   );
@@ -98,7 +98,7 @@ export function MatchesScreen() {
 
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<TabRoute> };
 
-function _MatchesTabBar(props: TabBarProps) {
+function MatchesTabBar(props: TabBarProps) {
   return (
     <TabBar
       {...props}
@@ -112,32 +112,28 @@ function _MatchesTabBar(props: TabBarProps) {
   );
 }
 
-// A private piece with hooks is an unnamed memo callback: the hooks lint rule does not take a
-// name with a leading underscore for a component.
-const _StandaloneTabBar = memo(
-  ({
-    index,
-    onIndexChange,
-    width,
-  }: {
-    index: number;
-    onIndexChange: (index: number) => void;
-    width: number;
-  }) => {
-    const [position] = useState(() => new Animated.Value(index));
-    useEffect(() => position.setValue(index), [index, position]);
-    return (
-      <_MatchesTabBar
-        navigationState={{ index, routes: TAB_ROUTES }}
-        position={position}
-        layout={{ width, height: 0 }}
-        jumpTo={(key) => onIndexChange(TAB_ROUTES.findIndex((route) => route.key === key))}
-      />
-    );
-  },
-);
+function StandaloneTabBar({
+  index,
+  onIndexChange,
+  width,
+}: {
+  index: number;
+  onIndexChange: (index: number) => void;
+  width: number;
+}) {
+  const [position] = useState(() => new Animated.Value(index));
+  useEffect(() => position.setValue(index), [index, position]);
+  return (
+    <MatchesTabBar
+      navigationState={{ index, routes: TAB_ROUTES }}
+      position={position}
+      layout={{ width, height: 0 }}
+      jumpTo={(key) => onIndexChange(TAB_ROUTES.findIndex((route) => route.key === key))}
+    />
+  );
+}
 
-function _MatchList({
+function MatchList({
   tab,
   matches,
   onRefresh,
@@ -150,7 +146,7 @@ function _MatchList({
     <FlatList
       data={matches}
       keyExtractor={(match) => String(match.id)}
-      renderItem={({ item }) => <_MatchCard match={item} />}
+      renderItem={({ item }) => <MatchCard match={item} />}
       contentContainerStyle={styles.listContent}
       refreshControl={
         <RefreshControl
@@ -170,7 +166,7 @@ function _MatchList({
   );
 }
 
-function _MatchCard({ match }: { match: MatchModel }) {
+function MatchCard({ match }: { match: MatchModel }) {
   const outcome = match.outcome;
   const outcomeColor = outcome === null ? null : OUTCOME_COLORS[outcome];
   const time = match.formattedTime;
@@ -197,7 +193,7 @@ function _MatchCard({ match }: { match: MatchModel }) {
               </>
             )}
           </View>
-          {badge === null ? null : <_StatusBadge badge={badge} />}
+          {badge === null ? null : <StatusBadge badge={badge} />}
         </View>
         <View style={styles.teamsRow}>
           <Text style={styles.team} numberOfLines={2}>
@@ -226,7 +222,7 @@ function _MatchCard({ match }: { match: MatchModel }) {
   );
 }
 
-function _StatusBadge({ badge }: { badge: StatusBadge }) {
+function StatusBadge({ badge }: { badge: StatusBadgeData }) {
   return (
     <View
       style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.12) }]}
@@ -264,4 +260,3 @@ const styles = StyleSheet.create({
   score: { fontSize: 18, ...poppins('700') },
   outcome: { textAlign: 'center', marginTop: 8, fontSize: 13, ...poppins('600') },
 });
-_StandaloneTabBar.displayName = '_StandaloneTabBar';
