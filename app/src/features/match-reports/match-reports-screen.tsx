@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
 
 import {
@@ -24,6 +24,7 @@ import { isCoachProvider, useIsCoachProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { ErrorDisplay } from '@/shared/error-display';
+import { Filler } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 
@@ -106,21 +107,6 @@ export function MatchReportsScreen() {
   );
 }
 
-/** A scrollable page for the states without a list, so pull-to-refresh works there too. */
-function Filler({
-  refreshControl,
-  children,
-}: {
-  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
-  children: ReactNode;
-}) {
-  return (
-    <ScrollView contentContainerStyle={styles.filler} refreshControl={refreshControl}>
-      {children}
-    </ScrollView>
-  );
-}
-
 function _MatchReportCard({ report, onPress }: { report: MatchReportModel; onPress: () => void }) {
   return (
     <AppCard onPress={onPress} testID={`report-card-${report.id}`}>
@@ -193,7 +179,6 @@ function _ScoreRow({ report }: { report: MatchReportModel }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
-  filler: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
   list: { paddingVertical: 10 },
