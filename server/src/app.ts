@@ -9,6 +9,9 @@ import { registerMedia } from './media/index.js';
 import { authRoutes } from './routes/auth.js';
 import { matchReportRoutes } from './routes/match-reports.js';
 import { matchRoutes } from './routes/matches.js';
+import { newsRoutes } from './routes/news.js';
+import { paymentRoutes } from './routes/payments.js';
+import { trainingRoutes } from './routes/trainings.js';
 import { publicBaseUrl, type Settings } from './settings.js';
 import './types.js';
 
@@ -95,6 +98,9 @@ export async function buildServer(
   await app.register(authRoutes);
   await app.register(matchRoutes);
   await app.register(matchReportRoutes);
+  await app.register(trainingRoutes);
+  await app.register(paymentRoutes);
+  await app.register(newsRoutes);
   await registerMedia(app, settings.dataDir);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

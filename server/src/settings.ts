@@ -15,9 +15,14 @@ export interface Settings {
   loginMaxPerAccount: number;
   loginMaxPerIp: number;
   loginWindowMinutes: number;
+  /** The club's bank account that members pay to, shown as it is written here. */
+  bankAccount: string;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
+
+/** A made-up account of the demo club; a real club sets its own. */
+export const DEFAULT_BANK_ACCOUNT = '2801234567/2010';
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
@@ -35,6 +40,7 @@ export function defaultSettings(): Settings {
     loginMaxPerAccount: 5,
     loginMaxPerIp: 30,
     loginWindowMinutes: 15,
+    bankAccount: DEFAULT_BANK_ACCOUNT,
   };
 }
 
@@ -141,6 +147,15 @@ const OPTIONS: Option[] = [
     env: 'LOGIN_WINDOW_MINUTES',
     apply: (s, v) =>
       void (s.loginWindowMinutes = wholeNumber('login window minutes', 1, 10_080)(v)),
+  },
+  {
+    flag: 'bank-account',
+    env: 'BANK_ACCOUNT',
+    apply: (s, v) => {
+      const account = nonEmpty('bank account', v);
+      if (account.length > 64) throw new SettingsError('bank account: at most 64 characters');
+      s.bankAccount = account;
+    },
   },
 ];
 

@@ -27,3 +27,38 @@ export function canManageTeam(db: Database, user: AuthUser, teamId: number): boo
 export function managesAnyTeam(db: Database, user: AuthUser): boolean {
   return isAdmin(user) || coachedTeamIds(db, user.id).size > 0;
 }
+
+/** Teams the member belongs to in any role, with the teams of their children. */
+export function reachableTeamIds(db: Database, userId: number): Set<number> {
+  const rows = db
+    .prepare(
+      `SELECT team_id FROM team_members WHERE user_id = @userId AND is_active = 1
+       UNION
+       SELECT tm.team_id FROM parent_children pc JOIN team_members tm ON tm.user_id = pc.child_id
+       WHERE pc.parent_id = @userId AND tm.is_active = 1`,
+    )
+    .all({ userId }) as { team_id: number }[];
+  return new Set(rows.map((r) => r.team_id));
+}
+
+/** Whether the member is an active member of the team in any role. */
+export function belongsToTeam(db: Database, userId: number, teamId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM team_members WHERE user_id = ? AND team_id = ? AND is_active = 1')
+      .get(userId, teamId) !== undefined
+  );
+}
+
+/** Administrators, and the coaches, assistants and staff of the team. */
+export function leadsTeam(db: Database, user: AuthUser, teamId: number): boolean {
+  if (isAdmin(user)) return true;
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM team_members WHERE user_id = ? AND team_id = ? AND is_active = 1
+         AND team_role IN ('coach', 'assistant', 'staff')`,
+      )
+      .get(user.id, teamId) !== undefined
+  );
+}

@@ -97,20 +97,31 @@ export function findMatch(db: Database, id: number): MatchRow | undefined {
     MatchRow | undefined;
 }
 
+export interface MatchFilter {
+  teamId: number | null;
+  /** Inclusive "yyyy-MM-dd" bounds; null leaves that side open. */
+  from: string | null;
+  to: string | null;
+  limit: number;
+  offset: number;
+}
+
 export function listMatches(
   db: Database,
-  { teamId, limit, offset }: { teamId: number | null; limit: number; offset: number },
+  { teamId, from, to, limit, offset }: MatchFilter,
 ): { rows: MatchRow[]; total: number } {
-  const filter = 'WHERE (@teamId IS NULL OR team_id = @teamId)';
+  const filter = `WHERE (@teamId IS NULL OR team_id = @teamId)
+    AND (@from IS NULL OR date >= @from) AND (@to IS NULL OR date <= @to)`;
+  const params = { teamId, from, to };
   const rows = db
     .prepare(
       `SELECT * FROM (${ALL_MATCHES_SQL}) ${filter}
        ORDER BY date, time IS NOT NULL, time, id LIMIT @limit OFFSET @offset`,
     )
-    .all({ teamId, limit, offset }) as MatchRow[];
+    .all({ ...params, limit, offset }) as MatchRow[];
   const { n } = db
     .prepare(`SELECT COUNT(*) AS n FROM (${ALL_MATCHES_SQL}) ${filter}`)
-    .get({ teamId }) as { n: number };
+    .get(params) as { n: number };
   return { rows, total: n };
 }
 

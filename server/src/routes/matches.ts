@@ -26,6 +26,7 @@ import {
   timeText,
   wholeNumberQuery,
 } from '../http/input.js';
+import { seasonStart } from '../local-time.js';
 import type { AuthUser } from '../types.js';
 import { matchView } from '../views/match.js';
 
@@ -39,6 +40,9 @@ const ListQuery = z.object({
   page: wholeNumberQuery(1, 1_000_000).optional(),
   per_page: wholeNumberQuery(1, PER_PAGE).optional(),
   team_id: wholeNumberQuery(1, 999_999_999).optional(),
+  season_id: wholeNumberQuery(1, 999_999_999).optional(),
+  from: dateText.optional(),
+  to: dateText.optional(),
 });
 
 const score = z.number().int().min(0).max(99).nullable();
@@ -215,8 +219,23 @@ export async function matchRoutes(app: FastifyInstance): Promise<void> {
     const query = parseInput(ListQuery, request.query);
     const page = query.page ?? 1;
     const perPage = query.per_page ?? PER_PAGE;
+    let from = query.from ?? null;
+    let to = query.to ?? null;
+    if (query.season_id !== undefined) {
+      const season = db
+        .prepare('SELECT start_date, end_date FROM seasons WHERE id = ?')
+        .get(query.season_id) as { start_date: string; end_date: string } | undefined;
+      if (!season) throw unprocessable('Neplatná data: sezóna neexistuje');
+      from = from === null || from < season.start_date ? season.start_date : from;
+      to = to === null || to > season.end_date ? season.end_date : to;
+    } else if (from === null && to === null) {
+      // Page 1 holds this season and what is ahead, however many older matches the club has.
+      from = seasonStart(app.now());
+    }
     const { rows, total } = listMatches(db, {
       teamId: query.team_id ?? null,
+      from,
+      to,
       limit: perPage,
       offset: (page - 1) * perPage,
     });

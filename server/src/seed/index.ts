@@ -2,8 +2,11 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
 import { isEmpty } from '../db/index.js';
 import { insertMatches } from './matches.js';
+import { insertNews } from './news.js';
+import { insertPayments } from './payments.js';
 import { insertReports } from './reports.js';
 import { insertMemberships, insertSeasonAndTeams } from './teams.js';
+import { insertTrainings } from './trainings.js';
 import { insertFamilies, insertPeople, planClub } from './users.js';
 
 export { DEMO_ACCOUNTS } from './users.js';
@@ -20,6 +23,10 @@ export interface SeedSummary {
   teams: number;
   season: string;
   matches: number;
+  trainings: number;
+  payments: number;
+  news: number;
+  galleries: number;
 }
 
 /** Fills an empty database with the demo club: the same `today` always gives the same club. */
@@ -51,7 +58,31 @@ export async function seed(
       coach: userIds.get('coach') as number,
       admin: userIds.get('admin') as number,
     });
-    return { teams: teamIds.size, matches: matches.matchIds.size + 1 };
+    const person = (key: string) => userIds.get(key) as number;
+    const trainings = insertTrainings(db, today, { teamIds, members, coachId: person('coach') });
+    const { id: seasonId } = db.prepare('SELECT id FROM seasons WHERE is_current = 1').get() as {
+      id: number;
+    };
+    const payments = insertPayments(db, today, {
+      userIds,
+      members,
+      seasonId,
+      seasonYear: plan.season.startYear,
+      createdBy: person('admin'),
+    });
+    const news = insertNews(db, today, {
+      admin: person('admin'),
+      coach: person('coach'),
+      editor: person('editor'),
+    });
+    return {
+      teams: teamIds.size,
+      matches: matches.matchIds.size + 1,
+      trainings,
+      payments,
+      news: news.posts,
+      galleries: news.galleries,
+    };
   })();
 
   return { users: plan.people.length, season: plan.season.name, ...counts };

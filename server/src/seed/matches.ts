@@ -1,3 +1,10 @@
+// Records the browser journeys rely on (ids are the same on every seed day, since matches are
+// inserted in date order of the fixtures below):
+// - match 18: "Muži A", in 3 days, the first upcoming match; rides on offer, nobody asking for
+//   one, no answer of `hrac` (the journey gives it).
+// - match 2: "Junioři", played, with events and a match report.
+// - match 15: "Muži A", played two weeks ago, a result without events.
+// - match 100500: the match of another competition (external_matches 500), with a report.
 import type { Database } from 'better-sqlite3';
 import type { TransportType } from '../db/matches.js';
 import { addDays, isoDate } from './dates.js';

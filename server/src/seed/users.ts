@@ -331,7 +331,33 @@ export function planClub(today: Date): ClubPlan {
     }
   }
 
+  people.push(editor(today, season));
   return { season, people, families: [...FAMILIES] };
+}
+
+/**
+ * The club's press officer, known by her first name only. Added last and drawn from no
+ * shared stream, so the other members stay the same.
+ */
+function editor(today: Date, season: Season): Person {
+  const birth = new Date(season.startYear - 27, 4, 18, 12);
+  return {
+    key: 'editor',
+    username: 'klara',
+    email: `klara@${EMAIL_DOMAIN}`,
+    firstName: 'Klára',
+    lastName: '',
+    gender: 'F',
+    birthDate: birth,
+    birthNumber: birthNumber('klara', birth, 'F'),
+    phone: null,
+    healthInsurance: HEALTH_INSURERS[0] as string,
+    notes: null,
+    isActive: true,
+    roles: ['member'],
+    memberships: [],
+    createdAt: addDays(today, -400),
+  };
 }
 
 /** Inserts the people with their roles; gives the new ids by person key. */

@@ -1,0 +1,40 @@
+export const PAYMENT_TYPES = ['membership', 'training', 'camp', 'equipment', 'other'] as const;
+export const PAYMENT_STATUSES = ['pending', 'paid', 'overdue', 'canceled', 'draft'] as const;
+export const PAYMENT_METHODS = ['bank', 'cash', 'card'] as const;
+
+/** A payment with the names clients show beside it. */
+export interface PaymentRow {
+  id: number;
+  user_id: number;
+  for_user_id: number | null;
+  type: string;
+  amount_hellers: number;
+  due_date: string | null;
+  status: string;
+  variable_symbol: string | null;
+  description: string | null;
+  note: string | null;
+  paid_at: string | null;
+  payment_method: string | null;
+  user_name: string | null;
+  for_user_name: string | null;
+  season_name: string | null;
+  created_by_name: string | null;
+}
+
+const fullName = (alias: string) =>
+  `NULLIF(TRIM(${alias}.first_name || ' ' || ${alias}.last_name), '')`;
+
+export const SELECT_PAYMENTS = `
+  SELECT p.id, p.user_id, p.for_user_id, p.type, p.amount_hellers, p.due_date, p.status,
+         p.variable_symbol, p.description, p.note, p.paid_at, p.payment_method,
+         ${fullName('u')} AS user_name, ${fullName('f')} AS for_user_name,
+         s.name AS season_name, ${fullName('c')} AS created_by_name
+  FROM payments p
+  JOIN users u ON u.id = p.user_id
+  LEFT JOIN users f ON f.id = p.for_user_id
+  LEFT JOIN seasons s ON s.id = p.season_id
+  LEFT JOIN users c ON c.id = p.created_by`;
+
+/** Open payments first by due date; payments without one last. */
+export const PAYMENT_ORDER = 'ORDER BY p.due_date IS NULL, p.due_date, p.id';

@@ -1,0 +1,44 @@
+import type { TrainingRow } from '../db/trainings.js';
+
+export interface TrainingView {
+  id: number;
+  team_id: number;
+  team_name: string | null;
+  start_datetime: string;
+  end_datetime: string | null;
+  date: string;
+  start_time: string;
+  end_time: string | null;
+  venue: string | null;
+  notes: string | null;
+  description: string | null;
+  is_canceled: 0 | 1;
+  cancel_reason: string | null;
+  attendance_count: number;
+  my_attendance: string | null;
+}
+
+/**
+ * One training for members and for team administration alike. Times are the club's local
+ * wall-clock time, "yyyy-MM-dd HH:MM:SS" without an offset; the coach's note goes out under
+ * both names the clients read.
+ */
+export function trainingView(row: TrainingRow): TrainingView {
+  return {
+    id: row.id,
+    team_id: row.team_id,
+    team_name: row.team_name,
+    start_datetime: `${row.date} ${row.start_time}`,
+    end_datetime: row.end_time === null ? null : `${row.date} ${row.end_time}`,
+    date: row.date,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    venue: row.venue,
+    notes: row.description,
+    description: row.description,
+    is_canceled: row.is_canceled,
+    cancel_reason: row.cancel_reason,
+    attendance_count: row.attendance_count,
+    my_attendance: row.my_attendance,
+  };
+}
