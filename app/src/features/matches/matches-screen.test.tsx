@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { format } from 'date-fns';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { goBack } from '@/core/router/navigation';
 import { MatchModel } from '@/data/models/match-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
 
@@ -170,13 +171,22 @@ describe('MatchesScreen', () => {
     expect(getMatches).toHaveBeenCalledTimes(2);
   });
 
-  it('goes to the detail of a tapped match, with the list beneath it', async () => {
-    getMatches.mockResolvedValue(parse([{ id: 3, date: '2099-01-05' }]));
-    const { router } = renderList();
-    fireEvent.press(await screen.findByTestId('match-card-3'));
+  it('goes to the detail of a tapped result; back finds the list as it was', async () => {
+    getMatches.mockResolvedValue(parse([{ id: 3, date: '2020-01-05' }]));
+    const { router } = renderMatchRoutes('/matches', {
+      list: MatchesScreen,
+      detail: () => <Text onPress={() => goBack('/matches')}>match-detail</Text>,
+    });
+    await bothTabs();
+    fireEvent.press(screen.getByRole('tab', { name: 'Výsledky' }));
+    fireEvent.press(screen.getByTestId('match-card-3'));
     await waitFor(() => expect(router.getPathname()).toBe('/matches/3'));
-    expect(screen.getByText('match-detail')).toBeTruthy();
     const shell = router.getRouterState()?.routes[0].state?.routes[0].state;
     expect(shell?.routes.map((route) => route.name)).toEqual(['matches/index', 'matches/[id]']);
+
+    fireEvent.press(screen.getByText('match-detail'));
+    await waitFor(() => expect(router.getPathname()).toBe('/matches'));
+    expect(screen.getByRole('tab', { name: 'Výsledky', selected: true })).toBeTruthy();
+    expect(getMatches).toHaveBeenCalledTimes(1);
   });
 });
