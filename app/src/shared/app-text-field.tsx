@@ -66,9 +66,11 @@ export function AppTextField({
           }}
           style={styles.input}
           contentStyle={styles.content}
+          // The border is the wrapper's, so the underline is hidden by its style; its colours stay
+          // real, since Paper also paints the focused label and the cursor with the active one.
           underlineStyle={styles.noUnderline}
           underlineColor="transparent"
-          activeUnderlineColor="transparent"
+          activeUnderlineColor={textFieldTheme.focusedBorderColor}
         />
       </View>
       {hasError ? (

@@ -104,6 +104,18 @@ describe('AppTextField', () => {
     expect(screen.getByText('Zadejte e-mail')).toBeOnTheScreen();
   });
 
+  it('keeps the label and the cursor visible while focused, with no underline', () => {
+    render(<AppTextField label="E-mail" testID="email" />, { wrapper: Themed });
+    fireEvent(screen.getByTestId('email'), 'focus');
+    const label = StyleSheet.flatten(screen.getByTestId('email-label-active').props.style);
+    expect(label.color).toBe('#0D3B8E');
+    expect(screen.getByTestId('email').props.cursorColor).toBe('#0D3B8E');
+    const underline = StyleSheet.flatten(
+      screen.getByTestId('text-input-underline', { includeHiddenElements: true }).props.style,
+    );
+    expect(underline.display).toBe('none');
+  });
+
   it('passes typing and focus handlers through', () => {
     const onChangeText = jest.fn();
     const onFocus = jest.fn();
