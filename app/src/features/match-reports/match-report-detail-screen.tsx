@@ -1,19 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { usePathname } from 'expo-router';
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, usePageArgs } from '@/core/router/navigation';
 import { useIntParam } from '@/core/router/use-int-param';
@@ -29,6 +19,8 @@ import {
 import { poppins } from '@/core/theme/fonts';
 import type { MatchReportModel } from '@/data/models/match-report-model';
 import { MatchReportRepository } from '@/data/repositories/match-report-repository';
+import { AppBar, type AppBarAction } from '@/shared/app-bar';
+import { CollapsingCover } from '@/shared/collapsing-cover';
 import { confirm } from '@/shared/confirm-dialog';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
@@ -38,32 +30,45 @@ import { useMounted } from '@/shared/use-mounted';
 
 import { openMatchReportForm, type ReportDetailArgs } from './open-report';
 import { invalidateMatchReportDetail, matchReportDetailProvider } from './queries';
-import { AppBar, type AppBarAction } from '@/shared/app-bar';
 
 const LIST_PATH = '/match-reports';
-const EXPANDED_HEIGHT = 240;
-const BAR_HEIGHT = 64;
-// Half of a pull reaches the image, as a rubber band does.
-const PULL_RESISTANCE = 0.5;
+const COVER_HEIGHT = 240;
 
-const close = () => goBack(LIST_PATH);
+/** The page a report lies under: "/matches/7/report/5" → "/matches/7", "/match-reports/5" → the list. */
+function openerOf(pathname: string): string {
+  const under = pathname.replace(/\/report\/[^/]*$/, '');
+  return under !== pathname && under !== '' ? under : LIST_PATH;
+}
 
-/** One report's article; with `canEdit` it can be edited and deleted. */
-export function MatchReportDetailScreen() {
-  const id = useIntParam('id');
-  const args = usePageArgs<ReportDetailArgs>(LIST_PATH);
+/**
+ * One report's article; with `canEdit` it can be edited and deleted. It reads the report's id
+ * from `idParam`, as the page may lie under its opener ("/matches/7/report/5").
+ */
+export function MatchReportDetailScreen({ idParam = 'id' }: { idParam?: string }) {
+  const id = useIntParam(idParam);
+  const opener = openerOf(usePathname());
+  const args = usePageArgs<ReportDetailArgs>(opener);
+  const close = () => goBack(opener);
   // Opened without its arguments (a reload): the page is on its way back.
   if (args === null) return <View style={styles.root} />;
   if (id === null)
     return (
-      <EmptyBarPage>
+      <EmptyBarPage close={close}>
         <ErrorDisplay message="Záznam nenalezen" />
       </EmptyBarPage>
     );
-  return <ReportDetailPage id={id} args={args} />;
+  return <ReportDetailPage id={id} args={args} close={close} />;
 }
 
-function ReportDetailPage({ id, args }: { id: number; args: ReportDetailArgs }) {
+function ReportDetailPage({
+  id,
+  args,
+  close,
+}: {
+  id: number;
+  args: ReportDetailArgs;
+  close: () => void;
+}) {
   const queryClient = useQueryClient();
   const report = useQuery(matchReportDetailProvider(id));
   const mounted = useMounted();
@@ -75,29 +80,30 @@ function ReportDetailPage({ id, args }: { id: number; args: ReportDetailArgs }) 
 
   if (report.isPending)
     return (
-      <EmptyBarPage>
+      <EmptyBarPage close={close}>
         <LoadingWidget />
       </EmptyBarPage>
     );
   if (report.isError) {
     return (
-      <EmptyBarPage>
+      <EmptyBarPage close={close}>
         <ErrorDisplay message={String(report.error)} />
       </EmptyBarPage>
     );
   }
   const shown = report.data;
   return (
-    <_ReportDetailView
+    <ReportDetailView
       report={shown}
       canEdit={args.canEdit}
+      close={close}
       onEdit={() => openMatchReportForm({ report: shown, completion: onChanged })}
-      onDelete={() => void _confirmDelete(shown, onChanged, () => mounted.current)}
+      onDelete={() => void confirmDelete(shown, onChanged, close, () => mounted.current)}
     />
   );
 }
 
-function EmptyBarPage({ children }: { children: ReactNode }) {
+function EmptyBarPage({ close, children }: { close: () => void; children: ReactNode }) {
   return (
     <View style={styles.root}>
       <AppBar onBack={close} />
@@ -106,9 +112,10 @@ function EmptyBarPage({ children }: { children: ReactNode }) {
   );
 }
 
-async function _confirmDelete(
+async function confirmDelete(
   report: MatchReportModel,
   onChanged: () => void,
+  close: () => void,
   isShown: () => boolean,
 ): Promise<void> {
   const confirmed = await confirm({
@@ -129,14 +136,16 @@ async function _confirmDelete(
   if (isShown()) close();
 }
 
-function _ReportDetailView({
+function ReportDetailView({
   report,
   canEdit,
+  close,
   onEdit,
   onDelete,
 }: {
   report: MatchReportModel;
   canEdit: boolean;
+  close: () => void;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -157,104 +166,16 @@ function _ReportDetailView({
     );
   }
   return (
-    <CollapsingCover uri={report.coverImage} actions={actions}>
+    <CollapsingCover
+      uri={report.coverImage}
+      expandedHeight={COVER_HEIGHT}
+      onBack={close}
+      actions={actions}
+      contentStyle={styles.article}
+      testID="report-detail"
+    >
       {article}
     </CollapsingCover>
-  );
-}
-
-/**
- * The scroll offset and the pull of the cover page, made once per page. iOS reports its bounce
- * as negative offsets; Android's ScrollView and the browser never scroll past the top, so there
- * a downward pan that starts at the top becomes the pull.
- */
-function createCoverMotion() {
-  const scrollY = new Animated.Value(0);
-  const pull = new Animated.Value(0);
-  let atTop = true;
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: false,
-    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      atTop = event.nativeEvent.contentOffset.y <= 0;
-    },
-  });
-  if (Platform.OS === 'ios') return { scrollY, pull, onScroll, panHandlers: {} };
-
-  const release = () =>
-    Animated.spring(pull, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-  const responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-      atTop && gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx) * 1.5,
-    onPanResponderMove: (_event, gesture) =>
-      pull.setValue(Math.max(0, gesture.dy) * PULL_RESISTANCE),
-    onPanResponderRelease: release,
-    onPanResponderTerminate: release,
-  });
-  return { scrollY, pull, onScroll, panHandlers: responder.panHandlers };
-}
-
-/**
- * A 240-high cover bar that shrinks to a pinned bar as the page scrolls; pulled down at the top,
- * the image grows with the pull instead of zooming.
- */
-function CollapsingCover({
-  uri,
-  actions,
-  children,
-}: {
-  uri: string;
-  actions: AppBarAction[];
-  children: ReactNode;
-}) {
-  const [coverFailed, setCoverFailed] = useState(false);
-  const insets = useSafeAreaInsets();
-  const expanded = EXPANDED_HEIGHT + insets.top;
-  const collapsed = BAR_HEIGHT + insets.top;
-  const [motion] = useState(createCoverMotion);
-  const { scrollY, pull } = motion;
-
-  // Negative when pulled or bounced past the top.
-  const offset = Animated.subtract(scrollY, pull);
-  const headerHeight = offset.interpolate({
-    inputRange: [-expanded, 0, expanded - collapsed],
-    outputRange: [expanded * 2, expanded, collapsed],
-    extrapolateLeft: 'extend',
-    extrapolateRight: 'clamp',
-  });
-  const coverOpacity = scrollY.interpolate({
-    inputRange: [0, expanded - collapsed],
-    outputRange: [1, 0.15],
-    extrapolate: 'clamp',
-  });
-
-  return (
-    <View style={styles.root} testID="report-detail" {...motion.panHandlers}>
-      <Animated.ScrollView
-        style={{ transform: [{ translateY: pull }] }}
-        contentContainerStyle={[styles.article, { paddingTop: expanded + 16 }]}
-        scrollEventThrottle={16}
-        onScroll={motion.onScroll}
-      >
-        {children}
-      </Animated.ScrollView>
-      <Animated.View style={[styles.coverBar, { height: headerHeight }]} testID="report-cover-bar">
-        {!coverFailed ? (
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: coverOpacity }]}>
-            <Image
-              source={{ uri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              onError={() => setCoverFailed(true)}
-              accessibilityIgnoresInvertColors
-              testID="report-detail-cover"
-            />
-          </Animated.View>
-        ) : null}
-        <View style={styles.coverBarTop}>
-          <AppBar onBack={close} actions={actions} backgroundColor="transparent" />
-        </View>
-      </Animated.View>
-    </View>
   );
 }
 
@@ -263,13 +184,15 @@ function Article({ report }: { report: MatchReportModel }) {
   const content = report.plainContent;
   return (
     <View>
-      {report.hasScoreLine ? <_DetailScoreCard report={report} /> : null}
+      {report.hasScoreLine ? <DetailScoreCard report={report} /> : null}
       <Text style={styles.title} testID="report-title">
         {report.title}
       </Text>
       <View style={styles.metaLine}>
         <MaterialCommunityIcons name="calendar" size={16} color={grey600} />
-        <Text style={styles.metaText}>{formatDate(report.createdDate, 'd. MMMM yyyy')}</Text>
+        <Text style={[styles.metaText, styles.metaDate]}>
+          {formatDate(report.createdDate, 'd. MMMM yyyy')}
+        </Text>
         {report.venue !== null ? (
           <>
             <MaterialCommunityIcons
@@ -278,7 +201,12 @@ function Article({ report }: { report: MatchReportModel }) {
               color={grey600}
               style={styles.venueIcon}
             />
-            <Text style={[styles.metaText, styles.venue]} numberOfLines={1}>
+            <Text
+              style={[styles.metaText, styles.venue]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="report-venue"
+            >
               {report.venue}
             </Text>
           </>
@@ -302,7 +230,7 @@ function Article({ report }: { report: MatchReportModel }) {
   );
 }
 
-function _DetailScoreCard({ report }: { report: MatchReportModel }) {
+function DetailScoreCard({ report }: { report: MatchReportModel }) {
   const scored = report.hasScore;
   return (
     <View style={styles.scoreCard} testID="report-score-card">
@@ -322,15 +250,6 @@ function _DetailScoreCard({ report }: { report: MatchReportModel }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white, overflow: 'hidden' },
   article: { padding: 16, paddingBottom: 32 },
-  coverBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: clubBlue,
-    overflow: 'hidden',
-  },
-  coverBarTop: { position: 'absolute', top: 0, left: 0, right: 0 },
   scoreCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -348,7 +267,9 @@ const styles = StyleSheet.create({
   metaLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
   metaText: { ...poppins('400'), fontSize: 13, color: grey600 },
   venueIcon: { marginLeft: 12 },
-  venue: { flexShrink: 1 },
+  // A long venue takes what is left, cut short; the date keeps its one line.
+  metaDate: { flexShrink: 0 },
+  venue: { flex: 1 },
   divider: { marginVertical: 16 },
   perex: { ...poppins('500'), fontSize: 17, lineHeight: 26, color: grey800, marginBottom: 12 },
   content: { ...poppins('400'), fontSize: 15, lineHeight: 24, color: grey900 },

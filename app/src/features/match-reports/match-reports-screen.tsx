@@ -1,16 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
+import { FAB, Text, Tooltip } from 'react-native-paper';
 
 import {
   clubBlue,
-  grey200,
   grey300,
-  grey500,
   grey600,
   grey800,
   grey900,
@@ -27,6 +23,7 @@ import { ErrorDisplay } from '@/shared/error-display';
 import { Filler } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
+import { NetworkImage } from '@/shared/network-image';
 
 import { openMatchReportDetail, openMatchReportForm } from './open-report';
 import { invalidateMatchReports, matchReportsProvider } from './queries';
@@ -71,7 +68,7 @@ export function MatchReportsScreen() {
         data={reports.data}
         keyExtractor={(report) => String(report.id)}
         renderItem={({ item }) => (
-          <_MatchReportCard
+          <MatchReportCard
             report={item}
             onPress={() =>
               openMatchReportDetail(item.id, { canEdit: isCoachProvider(), completion: reloadList })
@@ -107,11 +104,20 @@ export function MatchReportsScreen() {
   );
 }
 
-function _MatchReportCard({ report, onPress }: { report: MatchReportModel; onPress: () => void }) {
+function MatchReportCard({ report, onPress }: { report: MatchReportModel; onPress: () => void }) {
   return (
     <AppCard onPress={onPress} testID={`report-card-${report.id}`}>
-      {report.coverImage !== null ? <CoverImage uri={report.coverImage} /> : null}
-      {report.hasScoreLine ? <_ScoreRow report={report} /> : null}
+      {report.coverImage !== null ? (
+        <NetworkImage
+          uri={report.coverImage}
+          style={styles.cover}
+          height={160}
+          failedHeight={100}
+          failedIcon="hockey-sticks"
+          testID="report-cover"
+        />
+      ) : null}
+      {report.hasScoreLine ? <ScoreRow report={report} /> : null}
       <View style={styles.cardBody}>
         <Text style={styles.title} numberOfLines={2}>
           {report.title}
@@ -127,38 +133,7 @@ function _MatchReportCard({ report, onPress }: { report: MatchReportModel; onPre
   );
 }
 
-type ImageState = 'loading' | 'loaded' | 'failed';
-
-function CoverImage({ uri }: { uri: string }) {
-  const [state, setState] = useState<ImageState>('loading');
-  if (state === 'failed') {
-    return (
-      <View style={[styles.cover, styles.coverFailed]} testID="report-cover-failed">
-        <MaterialCommunityIcons name="hockey-sticks" size={40} color={grey500} />
-      </View>
-    );
-  }
-  return (
-    <View style={[styles.cover, styles.coverImage]}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        accessibilityIgnoresInvertColors
-        testID="report-cover"
-      />
-      {state === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.coverLoading]}>
-          <ActivityIndicator color={clubBlue} />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function _ScoreRow({ report }: { report: MatchReportModel }) {
+function ScoreRow({ report }: { report: MatchReportModel }) {
   const scored = report.hasScore;
   return (
     <View style={styles.scoreRow} testID="report-score-row">
@@ -189,12 +164,7 @@ const styles = StyleSheet.create({
     width: '100%',
     borderTopLeftRadius: cardTheme.radius,
     borderTopRightRadius: cardTheme.radius,
-    overflow: 'hidden',
-    backgroundColor: grey200,
   },
-  coverImage: { height: 160 },
-  coverLoading: { alignItems: 'center', justifyContent: 'center', backgroundColor: grey200 },
-  coverFailed: { height: 100, alignItems: 'center', justifyContent: 'center' },
   scoreRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -59,6 +59,8 @@ const routes = {
   '(shell)/match-reports/index': MatchReportsScreen,
   '(shell)/match-reports/[id]': MatchReportDetailScreen,
   '(shell)/match-reports/form': MatchReportFormScreen,
+  '(shell)/matches/[id]': () => <Text>match-detail</Text>,
+  '(shell)/matches/[id]/report/[reportId]': () => <MatchReportDetailScreen idParam="reportId" />,
 };
 
 type Repository = MatchReportRepository;
@@ -159,6 +161,28 @@ describe('MatchReportDetailScreen', () => {
     expect(screen.getByTestId('report-content')).toHaveTextContent('Velmora vedla 5:3');
     expect(screen.queryByTestId('report-edit')).toBeNull();
     expect(screen.queryByTestId('report-delete')).toBeNull();
+  });
+
+  it('keeps the date on one line beside a long venue, which is cut short', async () => {
+    await openList(['player']);
+    await userEvent.press(await screen.findByText('Derby pro Velmoru'));
+    const date = await screen.findByText('2. března 2025');
+    expect(styleOf(date).flexShrink).toBe(0);
+    const venue = screen.getByTestId('report-venue');
+    expect(styleOf(venue).flex).toBe(1);
+    expect(venue.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+
+  it('opened from a match, lies under it and reads its own id', async () => {
+    signInAs(['player']);
+    const r = renderRouter(routes, { initialUrl: '/matches/12' });
+    await screen.findByText('match-detail');
+    act(() => openMatchReportDetail(3, { canEdit: false }, '/matches/12'));
+    expect(await screen.findByTestId('report-title')).toHaveTextContent('Derby pro Velmoru');
+    expect(r.getPathname()).toBe('/matches/12/report/3');
+    expect(getReport).toHaveBeenCalledWith(3);
+    await userEvent.press(screen.getByTestId('app-bar-back'));
+    await waitFor(() => expect(r.getPathname()).toBe('/matches/12'));
   });
 
   it('leaves out the match line when the report has no match date', async () => {

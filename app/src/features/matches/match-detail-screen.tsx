@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { Image } from 'expo-image';
+import { usePathname } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, ProgressBar, Text } from 'react-native-paper';
@@ -351,12 +352,13 @@ function TransportButton({
 }
 
 function ReportSection({ report }: { report: MatchReportModel }) {
+  const openerPath = usePathname();
   return (
     <View style={styles.section} testID="report-section">
       <SectionTitle>Reportáž ze zápasu</SectionTitle>
       <AppCard
         style={styles.reportCard}
-        onPress={() => openMatchReportDetail(report.id, { canEdit: false })}
+        onPress={() => openMatchReportDetail(report.id, { canEdit: false }, openerPath)}
         testID="report-card"
       >
         {report.coverImage === null ? null : <ReportCover uri={report.coverImage} />}
