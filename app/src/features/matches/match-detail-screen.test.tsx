@@ -320,7 +320,9 @@ describe('MatchDetailScreen report and other competitions', () => {
     expect(spies.getMatchEvents).toHaveBeenCalledWith(100042);
 
     fireEvent.press(screen.getByTestId('report-card'));
-    await waitFor(() => expect(router.getPathname()).toBe('/match-reports/5'));
+    // Under the match, so the bottom bar keeps "Zápasy".
+    await waitFor(() => expect(router.getPathname()).toBe('/matches/100042/report/5'));
+    expect(screen.getByText('report-detail')).toBeTruthy();
   });
 
   it('for 100000 keeps the ordinary id for the report and offers ride sharing', async () => {

@@ -100,7 +100,7 @@ export function renderMatchRoutes(
       '(shell)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(shell)/matches/index': screens.list ?? page('matches-list'),
       '(shell)/matches/[id]': screens.detail ?? page('match-detail'),
-      '(shell)/match-reports/[id]': page('report-detail'),
+      '(shell)/matches/[id]/report/[reportId]': page('report-detail'),
     },
     { initialUrl },
   );
