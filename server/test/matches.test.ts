@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { isoDate } from '../src/seed/dates.js';
-import { callers, coachOf, testServer, TODAY, type Caller, type TestServer } from './helpers.js';
+import {
+  caller,
+  callers,
+  coachOf,
+  login,
+  testServer,
+  TODAY,
+  type Caller,
+  type TestServer,
+} from './helpers.js';
 
 const MATCH_KEYS = [
   'id',
@@ -335,6 +344,71 @@ describe('reading matches', () => {
       assert.equal(res.body.message, message, label);
     }
     assert.ok(w.s.db.prepare('SELECT 1 FROM match_events WHERE id = ?').get(event.id));
+  });
+});
+
+describe('the season rule of the list', () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+    // Years of history: 200 older matches before this season's 1 July.
+    const insert = w.s.db.prepare(
+      `INSERT INTO matches (team_id, date, time, opponent, is_home, match_type, status, score_home, score_away, created_at)
+       VALUES (?, ?, '18:00:00', ?, 1, 'league', 'completed', 3, 2, 'x')`,
+    );
+    const team = w.id("SELECT id FROM teams WHERE name = 'Muži A'");
+    for (let i = 0; i < 200; i++) {
+      insert.run(team, isoDate(new Date(2026, 5, 30 - i * 3, 12)), `Soupeř z historie ${i}`);
+    }
+    insert.run(team, '2026-07-01', 'První zápas sezóny');
+  });
+  after(() => w.s.app.close());
+
+  const list = async (query = '') => (await w.player('GET', `/matches${query}`)).body;
+
+  test('without dates, page 1 starts on 1 July of the current season and holds what is ahead', async () => {
+    const body = await list('?page=1');
+    const data = body.data as Row[];
+    assert.equal(data[0]?.date, '2026-07-01');
+    assert.ok(data.every((m) => String(m.date) >= '2026-07-01'));
+    assert.ok(
+      data.some((m) => m.date === isoDate(new Date(2026, 9, 18, 12))),
+      'next match',
+    );
+    assert.ok(data.some((m) => String(m.date) > today && m.team_name === 'Muži A'));
+    const season = w.s.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM (SELECT date FROM matches UNION ALL SELECT date FROM external_matches) WHERE date >= '2026-07-01'",
+      )
+      .get() as { n: number };
+    assert.equal((body.pagination as Row).total, season.n);
+    const dates = data.map((m) => String(m.date));
+    assert.deepEqual(dates, [...dates].sort());
+  });
+
+  test('the season turns on 1 July; dates and a season widen or narrow the list', async () => {
+    const older = await list('?from=2020-01-01&to=2026-06-30&per_page=200');
+    assert.equal((older.pagination as Row).total, 200);
+    const season = w.id('SELECT id FROM seasons WHERE is_current = 1');
+    const inSeason = (await list(`?season_id=${season}`)).data as Row[];
+    assert.ok(inSeason.length > 0);
+    assert.ok(
+      inSeason.every((m) => String(m.date) >= '2026-08-01' && String(m.date) <= '2027-07-31'),
+    );
+    assert.equal((await w.player('GET', '/matches?season_id=999')).status, 422);
+    assert.equal((await w.player('GET', '/matches?from=2026-02-30')).status, 422);
+
+    // On 30 June the season that began last July is still on. Tokens do not last a year.
+    let moved = 0;
+    const on = async (day: Date) => {
+      w.s.advance(day.getTime() - TODAY.getTime() - moved);
+      moved = day.getTime() - TODAY.getTime();
+      const c = caller(w.s.app, await login(w.s.app, 'hrac'));
+      return (await c('GET', '/matches')).body.data as Row[];
+    };
+    assert.equal((await on(new Date(2027, 5, 30, 23, 59)))[0]?.date, '2026-07-01');
+    const july = await on(new Date(2027, 6, 1, 0, 1));
+    assert.ok(july.every((m) => String(m.date) >= '2027-07-01'));
   });
 });
 

@@ -20,6 +20,13 @@ const TABLES = [
   'match_transport',
   'external_matches',
   'match_reports',
+  'trainings',
+  'training_attendance',
+  'payments',
+  'news_categories',
+  'news_posts',
+  'galleries',
+  'gallery_items',
 ] as const;
 
 async function seeded(today: Date): Promise<Database> {
@@ -351,5 +358,139 @@ describe('the demo matches', () => {
     assert.ok(reports.some((r) => r.match_id === 100500));
     const maxClubId = (db.prepare('SELECT MAX(id) AS n FROM matches').get() as { n: number }).n;
     assert.ok(maxClubId < 500);
+  });
+});
+
+describe('the demo trainings, payments and news', () => {
+  const days = [TODAY, new Date(2026, 7, 1, 9), new Date(2027, 0, 1, 23, 30)];
+  const dbs = new Map<Date, Database>();
+  before(async () => {
+    for (const day of days) dbs.set(day, await seeded(day));
+  });
+  const shifted = (day: Date, n: number) =>
+    isoDate(new Date(day.getFullYear(), day.getMonth(), day.getDate() + n, 12));
+  const one = <T>(db: Database, sql: string, ...params: unknown[]) =>
+    db.prepare(sql).get(...params) as T;
+
+  test('the journeys’ trainings have the same ids on every seed day', () => {
+    for (const [day, db] of dbs) {
+      const training = (id: number) =>
+        one<{
+          team: string;
+          date: string;
+          is_canceled: number;
+          hrac: string | null;
+          kinds: string;
+        }>(
+          db,
+          `SELECT t.name AS team, tr.date, tr.is_canceled,
+                  (SELECT a.status FROM training_attendance a JOIN users u ON u.id = a.user_id
+                   WHERE a.training_id = tr.id AND u.username = 'hrac') AS hrac,
+                  (SELECT group_concat(DISTINCT status) FROM training_attendance a WHERE a.training_id = tr.id) AS kinds
+           FROM trainings tr JOIN teams t ON t.id = tr.team_id WHERE tr.id = ?`,
+          id,
+        );
+      const label = isoDate(day);
+      assert.deepEqual(
+        { ...training(28), kinds: undefined },
+        { team: 'Muži A', date: shifted(day, 4), is_canceled: 0, hrac: null, kinds: undefined },
+        label,
+      );
+      const tomorrow = training(27);
+      assert.deepEqual([tomorrow.date, tomorrow.hrac], [shifted(day, 1), 'present'], label);
+      const past = training(26);
+      assert.deepEqual([past.date, past.is_canceled], [shifted(day, -3), 0], label);
+      assert.deepEqual(past.kinds.split(',').sort(), ['absent', 'excused', 'late', 'present']);
+      assert.equal(training(30).is_canceled, 1, label);
+    }
+  });
+
+  test('every team trains twice a week for three months each way; some canceled, some open-ended', () => {
+    const db = dbs.get(TODAY) as Database;
+    const teams = db
+      .prepare(
+        `SELECT t.name, COUNT(*) AS n, MIN(tr.date) AS first, MAX(tr.date) AS last,
+                SUM(tr.is_canceled) AS canceled, SUM(tr.end_time IS NULL) AS open,
+                SUM(tr.description IS NOT NULL) AS notes
+         FROM trainings tr JOIN teams t ON t.id = tr.team_id GROUP BY t.id ORDER BY t.id`,
+      )
+      .all() as { name: string; n: number; first: string; last: string; canceled: number }[];
+    assert.equal(teams.length, 4);
+    for (const t of teams) {
+      assert.equal(t.n, 52, t.name);
+      assert.ok(t.first >= shifted(TODAY, -91) && t.last <= shifted(TODAY, 91), t.name);
+    }
+    const totals = one<Record<string, number>>(
+      db,
+      `SELECT SUM(is_canceled AND cancel_reason IS NOT NULL) AS reasons, SUM(is_canceled) AS canceled,
+              SUM(end_time IS NULL) AS open, SUM(description IS NOT NULL AND end_time IS NOT NULL) AS noted,
+              (SELECT COUNT(*) FROM training_attendance WHERE status = 'late') AS late,
+              (SELECT COUNT(DISTINCT user_id) FROM training_attendance) AS answering
+       FROM trainings`,
+    );
+    assert.ok(totals.canceled! >= 3 && totals.reasons === totals.canceled, JSON.stringify(totals));
+    assert.ok(totals.open! > 0 && totals.noted! > 0 && totals.late! > 0);
+    assert.ok(totals.answering! > 30, `${totals.answering} members answered`);
+  });
+
+  test('payments of every status and type, the parent’s fixtures and symbols as text', () => {
+    const db = dbs.get(TODAY) as Database;
+    const pairs = (column: string) =>
+      (
+        db.prepare(`SELECT DISTINCT ${column} AS v FROM payments ORDER BY 1`).all() as {
+          v: string;
+        }[]
+      ).map((r) => r.v);
+    assert.deepEqual(pairs('status'), ['canceled', 'draft', 'overdue', 'paid', 'pending']);
+    assert.deepEqual(pairs('type'), ['camp', 'equipment', 'membership', 'other', 'training']);
+    const payment = (id: number) =>
+      one<{ parent: string; status: string; due_date: string; variable_symbol: string | null }>(
+        db,
+        'SELECT u.username AS parent, p.* FROM payments p JOIN users u ON u.id = p.user_id WHERE p.id = ?',
+        id,
+      );
+    const today = isoDate(TODAY);
+    assert.deepEqual(
+      [payment(1).parent, payment(1).status, payment(1).due_date < today],
+      ['rodic', 'overdue', true],
+    );
+    assert.deepEqual(
+      [payment(2).parent, payment(2).status, payment(2).due_date > today],
+      ['rodic', 'pending', true],
+    );
+    assert.match(String(payment(2).variable_symbol), /^\d{1,10}$/);
+    assert.equal(typeof payment(9).variable_symbol, 'string');
+    const overdue = one<{ n: number }>(
+      db,
+      "SELECT COUNT(*) AS n FROM payments WHERE status = 'overdue' AND due_date < ?",
+      today,
+    );
+    assert.ok(overdue.n > 3);
+  });
+
+  test('news with entities in HTML, ASCII slugs, an author without a last name; galleries with photos', () => {
+    const db = dbs.get(TODAY) as Database;
+    const posts = db
+      .prepare(
+        `SELECT n.*, u.first_name, u.last_name FROM news_posts n JOIN users u ON u.id = n.author_id ORDER BY n.id`,
+      )
+      .all() as { slug: string; content: string; cover_image: string | null; last_name: string }[];
+    for (const p of posts) assert.match(p.slug, /^[a-z0-9]+(-[a-z0-9]+)*$/);
+    const first = posts[0] as (typeof posts)[number];
+    assert.ok(first.cover_image !== null);
+    for (const entity of ['&amp;', '&nbsp;', '&quot;', '<p>'])
+      assert.ok(first.content.includes(entity));
+    assert.ok(posts.some((p) => p.last_name === ''));
+    assert.ok(new Set(posts.map((p) => p.slug)).size === posts.length);
+    const galleries = db
+      .prepare(
+        `SELECT g.id, COUNT(i.id) AS photos, SUM(i.caption IS NOT NULL) AS captions
+         FROM galleries g JOIN gallery_items i ON i.gallery_id = g.id GROUP BY g.id ORDER BY g.id`,
+      )
+      .all() as { id: number; photos: number; captions: number }[];
+    assert.equal(galleries.length, 3);
+    for (const g of galleries) {
+      assert.ok(g.photos >= 10 && g.photos <= 14 && g.captions >= 3, JSON.stringify(g));
+    }
   });
 });

@@ -1,0 +1,398 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { shiftDays } from '../src/local-time.js';
+import { callers, coachOf, testServer, TODAY, type Caller, type TestServer } from './helpers.js';
+
+const TRAINING_KEYS = [
+  'id',
+  'team_id',
+  'team_name',
+  'start_datetime',
+  'end_datetime',
+  'date',
+  'start_time',
+  'end_time',
+  'venue',
+  'notes',
+  'description',
+  'is_canceled',
+  'cancel_reason',
+  'attendance_count',
+  'my_attendance',
+];
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+/** Seeded: Muži A, 3 days ago, every kind of answer; Muži A in 4 days without hrac's answer. */
+const ANSWERED = 26;
+const UNANSWERED = 28;
+
+type Row = Record<string, unknown>;
+
+interface World {
+  s: TestServer;
+  admin: Caller;
+  coach: Caller;
+  player: Caller;
+  parent: Caller;
+  /** Coach of Dorost, and a player of Muži A. */
+  otherCoach: Caller;
+  one: <T = number>(sql: string, ...params: unknown[]) => T;
+  teamId: (name: string) => number;
+  /** The first training of a team after today. */
+  upcoming: (team: string) => number;
+}
+
+async function world(): Promise<World> {
+  const s = await testServer({ publicUrl: 'http://klub.test' });
+  const users = await callers(s.app, {
+    admin: 'admin',
+    coach: 'trener',
+    player: 'hrac',
+    parent: 'rodic',
+    otherCoach: coachOf(s.db, 'Dorost'),
+  });
+  const one = <T = number>(sql: string, ...params: unknown[]): T => {
+    const row = s.db.prepare(sql).get(...params) as Record<string, T> | undefined;
+    if (!row) throw new Error(`no row for ${sql}`);
+    return Object.values(row)[0] as T;
+  };
+  const teamId = (name: string) => one('SELECT id FROM teams WHERE name = ?', name);
+  const upcoming = (team: string) =>
+    one(
+      `SELECT tr.id FROM trainings tr WHERE tr.team_id = ? AND tr.date > ? ORDER BY tr.date, tr.id LIMIT 1`,
+      teamId(team),
+      shiftDays(TODAY, 0),
+    );
+  return { s, ...users, one, teamId, upcoming };
+}
+
+describe('who sees which trainings', () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+  });
+  after(() => w.s.app.close());
+
+  test('each member gets the trainings of their own teams, a parent those of the children', async () => {
+    const teamsOf = async (c: Caller) => {
+      const { status, body } = await c('GET', '/trainings?page=1');
+      assert.equal(status, 200);
+      return [...new Set((body.data as Row[]).map((t) => t.team_name))].sort();
+    };
+    assert.deepEqual(await teamsOf(w.player), ['Muži A']);
+    assert.deepEqual(await teamsOf(w.coach), ['Junioři', 'Muži A']);
+    assert.deepEqual(await teamsOf(w.parent), ['Dorost', 'Elévové']);
+    assert.deepEqual(await teamsOf(w.otherCoach), ['Dorost', 'Muži A']);
+    // The administrator belongs to no team and oversees them all.
+    assert.deepEqual(await teamsOf(w.admin), ['Dorost', 'Elévové', 'Junioři', 'Muži A']);
+  });
+
+  test('outside their reach a member gets 403 with a Czech reason', async () => {
+    const dorost = w.upcoming('Dorost');
+    const cases: [string, Caller, 'GET' | 'POST', string, unknown][] = [
+      ['player reads a foreign training', w.player, 'GET', `/trainings/${dorost}`, undefined],
+      [
+        'player lists a foreign team',
+        w.player,
+        'GET',
+        `/trainings?team_id=${w.teamId('Dorost')}`,
+        undefined,
+      ],
+      ['player reads attendance', w.player, 'GET', `/trainings/${ANSWERED}/attendance`, undefined],
+      [
+        'coach of another team reads attendance',
+        w.otherCoach,
+        'GET',
+        `/trainings/${ANSWERED}/attendance`,
+        undefined,
+      ],
+      ['parent reads attendance', w.parent, 'GET', `/trainings/${dorost}/attendance`, undefined],
+      [
+        'player answers a foreign training',
+        w.player,
+        'POST',
+        `/trainings/${dorost}/my-attendance`,
+        { status: 'present' },
+      ],
+      [
+        'parent answers a child’s training',
+        w.parent,
+        'POST',
+        `/trainings/${dorost}/my-attendance`,
+        { status: 'present' },
+      ],
+      [
+        'admin outside the team answers',
+        w.admin,
+        'POST',
+        `/trainings/${dorost}/my-attendance`,
+        { status: 'present' },
+      ],
+    ];
+    for (const [label, who, method, url, body] of cases) {
+      const res = await who(method, url, body);
+      assert.equal(res.status, 403, label);
+      assert.equal(res.body.success, false, label);
+      assert.match(String(res.body.message), /[ěščřžýáíéůú]/, label);
+    }
+    const answers = w.s.db
+      .prepare(
+        `SELECT u.username FROM training_attendance a JOIN users u ON u.id = a.user_id
+         WHERE a.training_id = ? AND u.username IN ('hrac', 'rodic', 'admin')`,
+      )
+      .all(dorost);
+    assert.deepEqual(answers, []);
+  });
+
+  test('within their reach they read the training; coaches and admins its attendance', async () => {
+    const dorost = w.upcoming('Dorost');
+    assert.equal((await w.parent('GET', `/trainings/${dorost}`)).status, 200);
+    assert.equal((await w.player('GET', `/trainings/${ANSWERED}`)).status, 200);
+    assert.equal((await w.coach('GET', `/trainings/${ANSWERED}/attendance`)).status, 200);
+    assert.equal((await w.admin('GET', `/trainings/${ANSWERED}/attendance`)).status, 200);
+    assert.equal((await w.otherCoach('GET', `/trainings/${dorost}/attendance`)).status, 200);
+  });
+
+  test('unknown trainings are 404', async () => {
+    for (const url of ['/trainings/999999', '/trainings/abc', '/trainings/1e3/attendance']) {
+      const res = await w.player('GET', url);
+      assert.equal(res.status, 404, url);
+      assert.equal(res.body.message, 'Trénink nenalezen');
+    }
+    assert.equal((await w.player('POST', '/trainings/999999/my-attendance', {})).status, 404);
+  });
+});
+
+describe('the training list and view', () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+  });
+  after(() => w.s.app.close());
+
+  const insert = (team: string, date: string, start: string, end: string | null) =>
+    Number(
+      w.s.db
+        .prepare(
+          `INSERT INTO trainings (team_id, date, start_time, end_time, description, created_at, updated_at)
+           VALUES (?, ?, ?, ?, 'Poznámka', 'x', 'x')`,
+        )
+        .run(w.teamId(team), date, start, end).lastInsertRowid,
+    );
+
+  test('every training carries both records’ keys in local time, ascending by day, time and id', async () => {
+    const late = insert('Muži A', shiftDays(TODAY, 6), '23:30:00', null);
+    const early = insert('Muži A', shiftDays(TODAY, 6), '07:00:00', '08:00:00');
+    const twin = insert('Muži A', shiftDays(TODAY, 6), '07:00:00', '08:00:00');
+    const { body } = await w.player('GET', '/trainings?page=1');
+    const data = body.data as Row[];
+    for (const t of data) {
+      assert.deepEqual(Object.keys(t), TRAINING_KEYS);
+      assert.match(String(t.start_datetime), LOCAL_DATE_TIME);
+      assert.equal(t.start_datetime, `${t.date} ${t.start_time}`);
+      assert.equal(t.end_datetime, t.end_time === null ? null : `${t.date} ${t.end_time}`);
+      assert.equal(t.notes, t.description);
+      assert.ok(t.is_canceled === 0 || t.is_canceled === 1);
+      assert.equal(typeof t.attendance_count, 'number');
+    }
+    const keys = data.map((t) => `${t.date} ${t.start_time} ${String(t.id).padStart(6, '0')}`);
+    assert.deepEqual(keys, [...keys].sort());
+    const day = data.filter((t) => t.date === shiftDays(TODAY, 6)).map((t) => t.id);
+    assert.deepEqual(day, [early, twin, late]);
+    const night = data.find((t) => t.id === late) as Row;
+    assert.equal(night.start_datetime, `${shiftDays(TODAY, 6)} 23:30:00`);
+    assert.equal(night.end_datetime, null);
+    assert.ok(data.some((t) => t.is_canceled === 1 && typeof t.cancel_reason === 'string'));
+  });
+
+  test('the first page runs from four weeks back to four months ahead', async () => {
+    const edges = {
+      before: insert('Junioři', shiftDays(TODAY, -29), '17:00:00', null),
+      first: insert('Junioři', shiftDays(TODAY, -28), '17:00:00', null),
+      last: insert('Junioři', shiftDays(TODAY, 120), '17:00:00', null),
+      after: insert('Junioři', shiftDays(TODAY, 121), '17:00:00', null),
+    };
+    const ids = async (query: string) =>
+      ((await w.coach('GET', `/trainings${query}`)).body.data as Row[]).map((t) => t.id);
+    const page = await ids('?page=1');
+    assert.ok(page.includes(edges.first) && page.includes(edges.last));
+    assert.ok(!page.includes(edges.before) && !page.includes(edges.after));
+    // The team screens ask for a year of one team.
+    const year = await ids(
+      `?team_id=${w.teamId('Junioři')}&from=${shiftDays(TODAY, -29)}&to=${shiftDays(TODAY, 121)}`,
+    );
+    assert.ok(Object.values(edges).every((id) => year.includes(id)));
+    const bad = await w.coach('GET', '/trainings?from=2027-01-02&to=2027-01-01');
+    assert.equal(bad.status, 422);
+  });
+
+  test('pages split the list and say how many there are', async () => {
+    const all = (await w.player('GET', '/trainings')).body;
+    const total = (all.pagination as Row).total as number;
+    assert.equal((all.data as Row[]).length, total);
+    const page = await w.player('GET', '/trainings?page=2&per_page=5');
+    assert.deepEqual(page.body.pagination, {
+      page: 2,
+      per_page: 5,
+      total,
+      total_pages: Math.ceil(total / 5),
+    });
+    assert.deepEqual(
+      (page.body.data as Row[]).map((t) => t.id),
+      (all.data as Row[]).slice(5, 10).map((t) => t.id),
+    );
+    for (const q of ['per_page=201', 'page=0', 'page=x']) {
+      assert.equal((await w.player('GET', `/trainings?${q}`)).status, 422, q);
+    }
+  });
+});
+
+describe('attendance', () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+  });
+  after(() => w.s.app.close());
+
+  test('the overview lists every active player, "unknown" without an answer, with counters', async () => {
+    const muzi = w.teamId('Muži A');
+    const gone = w.one(
+      `SELECT user_id FROM team_members WHERE team_id = ? AND team_role = 'player'
+       AND user_id NOT IN (SELECT user_id FROM training_attendance WHERE training_id = ?) LIMIT 1`,
+      muzi,
+      ANSWERED,
+    );
+    const stays = w.one(
+      `SELECT u.id FROM users u JOIN team_members tm ON tm.user_id = u.id
+       WHERE tm.team_id = ? AND u.username = 'hrac'`,
+      muzi,
+    );
+    w.s.db
+      .prepare("UPDATE users SET profile_image = 'media/avatars/17.jpg' WHERE id = ?")
+      .run(stays);
+    // A new player who has not answered; a player whose account is off; one who left the team.
+    const join = w.s.db.prepare(
+      "INSERT INTO team_members (team_id, user_id, team_role, jersey_number) SELECT ?, id, 'player', ? FROM users WHERE username = ?",
+    );
+    join.run(muzi, 77, 'zamceny');
+    join.run(muzi, 78, 'neaktivni');
+    w.s.db
+      .prepare('UPDATE team_members SET is_active = 0 WHERE team_id = ? AND user_id = ?')
+      .run(muzi, gone);
+    const players = (
+      w.s.db
+        .prepare(
+          `SELECT tm.user_id FROM team_members tm JOIN users u ON u.id = tm.user_id
+           WHERE tm.team_id = ? AND tm.team_role = 'player' AND tm.is_active = 1 AND u.is_active = 1`,
+        )
+        .all(muzi) as { user_id: number }[]
+    ).map((r) => r.user_id);
+    assert.ok(players.includes(w.one("SELECT id FROM users WHERE username = 'zamceny'")));
+
+    const { body } = await w.coach('GET', `/trainings/${ANSWERED}/attendance`);
+    const { attendance, stats } = body.data as { attendance: Row[]; stats: Record<string, number> };
+    assert.deepEqual(attendance.map((a) => a.user_id).sort(), [...players].sort());
+    for (const a of attendance) {
+      assert.deepEqual(Object.keys(a), [
+        'user_id',
+        'first_name',
+        'last_name',
+        'profile_image',
+        'status',
+        'note',
+        'team_role',
+        'jersey_number',
+        'minutes_attended',
+      ]);
+      assert.equal(a.team_role, 'player');
+      assert.equal(typeof a.jersey_number, 'number');
+    }
+    const me = attendance.find((a) => a.user_id === stays) as Row;
+    assert.equal(me.profile_image, 'http://klub.test/media/avatars/17.jpg');
+    const counted = (s: string) => attendance.filter((a) => a.status === s).length;
+    assert.deepEqual(stats, {
+      total: attendance.length,
+      present: counted('present'),
+      absent: counted('absent'),
+      excused: counted('excused'),
+      late: counted('late'),
+      unknown: counted('unknown'),
+    });
+    for (const key of ['present', 'absent', 'excused', 'late', 'unknown']) {
+      assert.ok(((stats as Record<string, number>)[key] ?? 0) > 0, key);
+    }
+    const late = attendance.find((a) => a.status === 'late') as Row;
+    assert.equal(typeof late.note, 'string');
+    assert.equal(typeof late.minutes_attended, 'number');
+    const training = (await w.coach('GET', `/trainings/${ANSWERED}`)).body.data as Row;
+    assert.equal(training.attendance_count, stats.present! + stats.late!);
+  });
+
+  test('the body of an answer is exactly {"status"} with present, absent or excused', async () => {
+    const cases: [string, unknown][] = [
+      ['no status', {}],
+      ['late is the coach’s word', { status: 'late' }],
+      ['unknown is no answer', { status: 'unknown' }],
+      ['capital letters', { status: 'Present' }],
+      ['a number', { status: 1 }],
+      ['null', { status: null }],
+      ['a note beside it', { status: 'present', note: 'Přijdu později' }],
+      ['minutes beside it', { status: 'present', minutes_attended: 60 }],
+      ['a list', [{ status: 'present' }]],
+    ];
+    for (const [label, body] of cases) {
+      const res = await w.player('POST', `/trainings/${UNANSWERED}/my-attendance`, body);
+      assert.equal(res.status, 422, label);
+      assert.match(String(res.body.message), /^Neplatná data/, label);
+    }
+    const mine = (await w.player('GET', `/trainings/${UNANSWERED}`)).body.data as Row;
+    assert.equal(mine.my_attendance, null);
+  });
+
+  test('an answer changes only the status and shows as my_attendance', async () => {
+    const hrac = w.one("SELECT id FROM users WHERE username = 'hrac'");
+    const before = (await w.player('GET', `/trainings/${UNANSWERED}`)).body.data as Row;
+    for (const status of ['excused', 'absent', 'present']) {
+      const res = await w.player('POST', `/trainings/${UNANSWERED}/my-attendance`, { status });
+      assert.equal(res.status, 200, status);
+      assert.equal(res.body.success, true);
+      assert.equal((res.body.data as Row).my_attendance, status);
+    }
+    const after = (await w.player('GET', `/trainings/${UNANSWERED}`)).body.data as Row;
+    assert.equal(after.my_attendance, 'present');
+    assert.equal(after.attendance_count, (before.attendance_count as number) + 1);
+    assert.equal(
+      w.one(
+        'SELECT COUNT(*) FROM training_attendance WHERE training_id = ? AND user_id = ?',
+        UNANSWERED,
+        hrac,
+      ),
+      1,
+    );
+
+    // A coach's note and minutes survive the member's change of mind.
+    w.s.db
+      .prepare(
+        `UPDATE training_attendance SET status = 'late', note = 'Přišel po škole', minutes_attended = 70
+         WHERE training_id = ? AND user_id = ?`,
+      )
+      .run(UNANSWERED, hrac);
+    assert.equal(
+      ((await w.player('GET', `/trainings/${UNANSWERED}`)).body.data as Row).my_attendance,
+      'late',
+    );
+    await w.player('POST', `/trainings/${UNANSWERED}/my-attendance`, { status: 'excused' });
+    const row = w.s.db
+      .prepare(
+        'SELECT status, note, minutes_attended FROM training_attendance WHERE training_id = ? AND user_id = ?',
+      )
+      .get(UNANSWERED, hrac);
+    assert.deepEqual(
+      { ...(row as Row) },
+      {
+        status: 'excused',
+        note: 'Přišel po škole',
+        minutes_attended: 70,
+      },
+    );
+  });
+});
