@@ -1,0 +1,3 @@
+import { TrainingDetailScreen } from '@/features/trainings/training-detail-screen';
+
+export default TrainingDetailScreen;

@@ -1,0 +1,3 @@
+import { TrainingsScreen } from '@/features/trainings/trainings-screen';
+
+export default TrainingsScreen;

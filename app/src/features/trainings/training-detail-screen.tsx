@@ -1,0 +1,388 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Card, Divider, ProgressBar, Text } from 'react-native-paper';
+
+import { goBack } from '@/core/router/navigation';
+import { useIntParam } from '@/core/router/use-int-param';
+import {
+  clubBlue,
+  grey300,
+  grey600,
+  grey700,
+  grey900,
+  red,
+  white,
+  withOpacity,
+} from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
+import {
+  AttendanceStatus,
+  type TrainingAttendance,
+  type TrainingModel,
+} from '@/data/models/training-model';
+import { TrainingRepository } from '@/data/repositories/training-repository';
+import { useIsCoachProvider } from '@/features/auth/providers';
+import { AppBar } from '@/shared/app-bar';
+import { AppCard } from '@/shared/app-card';
+import { ErrorDisplay } from '@/shared/error-display';
+import { formatDate } from '@/shared/format/czech';
+import { LoadingWidget } from '@/shared/loading-widget';
+import { showMessageBar } from '@/shared/message-bar';
+import { useMounted } from '@/shared/use-mounted';
+
+import { lookOf } from './attendance-look';
+import { trainingAttendanceProvider, trainingDetailProvider } from './queries';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const LIST_PATH = '/trainings';
+const back = () => goBack(LIST_PATH);
+
+/** The answers a member can give, in the selector's order. */
+const CHOICES = [AttendanceStatus.present, AttendanceStatus.absent, AttendanceStatus.excused];
+
+/** One training: its details, then the member's own answer or, for a coach, everyone's. */
+export function TrainingDetailScreen() {
+  const id = useIntParam('id');
+  if (id === null) {
+    return (
+      <StatePage title="Chyba">
+        <ErrorDisplay message="Neplatné číslo tréninku" />
+      </StatePage>
+    );
+  }
+  // Keyed by id, so a move to another training starts from its own state.
+  return <TrainingDetailLoader key={id} id={id} />;
+}
+
+function TrainingDetailLoader({ id }: { id: number }) {
+  const training = useQuery(trainingDetailProvider(id));
+  const isCoach = useIsCoachProvider();
+  if (training.isPending) {
+    return (
+      <StatePage title="Detail tréninku">
+        <LoadingWidget />
+      </StatePage>
+    );
+  }
+  if (training.isError) {
+    return (
+      <StatePage title="Chyba">
+        <ErrorDisplay message={String(training.error)} />
+      </StatePage>
+    );
+  }
+  return <TrainingDetailView training={training.data} isCoach={isCoach} />;
+}
+
+function StatePage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <AppBar title={title} onBack={back} testID="training-detail-app-bar" />
+      {children}
+    </View>
+  );
+}
+
+function TrainingDetailView({ training, isCoach }: { training: TrainingModel; isCoach: boolean }) {
+  // Every viewer asks for the overview; only a coach is shown it.
+  const attendance = useQuery(trainingAttendanceProvider(training.id));
+  const rows = isCoach && attendance.isSuccess ? attendance.data : [];
+
+  const header = (
+    <View>
+      <InfoCard training={training} />
+      {isCoach ? (
+        <View style={styles.section}>
+          <Text style={styles.heading}>Přehled docházky</Text>
+          <OverviewHead attendance={attendance} />
+        </View>
+      ) : (
+        <View style={styles.section}>
+          <Text style={styles.heading}>Moje účast</Text>
+          <AttendanceSelector trainingId={training.id} />
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Detail tréninku" onBack={back} testID="training-detail-app-bar" />
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => String(row.userId)}
+        renderItem={({ item }) => <AttendanceRow row={item} />}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.page}
+        testID="training-detail"
+      />
+    </View>
+  );
+}
+
+function InfoRow({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialCommunityIcons name={icon} size={20} color={clubBlue} />
+      <Text style={styles.infoText}>{children}</Text>
+    </View>
+  );
+}
+
+function InfoCard({ training }: { training: TrainingModel }) {
+  const start = training.startDate;
+  const end = training.endDate;
+  return (
+    <AppCard style={styles.infoCard} testID="training-info-card">
+      {training.isCanceled ? (
+        <View style={styles.canceledBanner} testID="training-canceled-banner">
+          <Text style={styles.canceledBannerText}>TRÉNINK ZRUŠEN</Text>
+        </View>
+      ) : null}
+      <Card.Content style={styles.infoContent}>
+        {/* A start that cannot be read leaves out its date and times, not the training. */}
+        {start === null ? null : (
+          <InfoRow icon="calendar">{formatDate(start, 'EEEE d. MMMM yyyy')}</InfoRow>
+        )}
+        {start === null ? null : (
+          <InfoRow icon="clock-outline">
+            {formatDate(start, 'HH:mm') + (end === null ? '' : ` – ${formatDate(end, 'HH:mm')}`)}
+          </InfoRow>
+        )}
+        {training.venue === null ? null : <InfoRow icon="map-marker">{training.venue}</InfoRow>}
+        {training.teamName === null ? null : (
+          <InfoRow icon="account-group">{training.teamName}</InfoRow>
+        )}
+        {training.hasNotes ? (
+          <>
+            <Divider style={styles.divider} testID="training-notes-divider" />
+            <Text style={styles.notes}>{training.notes}</Text>
+          </>
+        ) : null}
+      </Card.Content>
+    </AppCard>
+  );
+}
+
+function AttendanceSelector({ trainingId }: { trainingId: number }) {
+  const queryClient = useQueryClient();
+  // Read once when shown, without watching: the detail reloads only on the next visit.
+  const [selected, setSelected] = useState<AttendanceStatus | null>(
+    () =>
+      queryClient.getQueryData(trainingDetailProvider(trainingId).queryKey)?.myAttendance ?? null,
+  );
+  const [saving, setSaving] = useState(false);
+  // The ref closes the gate at once; the state alone would let a second quick tap through.
+  const savingRef = useRef(false);
+  const mounted = useMounted();
+
+  async function answer(status: AttendanceStatus) {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSelected(status);
+    setSaving(true);
+    try {
+      await new TrainingRepository().confirmAttendance(trainingId, status);
+      showMessageBar({ text: `Účast uložena: ${status.label}`, tone: 'success' });
+    } catch (error) {
+      showMessageBar({ text: `Chyba: ${String(error)}`, tone: 'error' });
+    } finally {
+      if (mounted.current) {
+        savingRef.current = false;
+        setSaving(false);
+      }
+    }
+  }
+
+  return (
+    <View style={styles.choices} testID="attendance-selector">
+      {CHOICES.map((status) => (
+        <ChoiceButton
+          key={status.value}
+          status={status}
+          selected={selected === status}
+          disabled={saving}
+          onPress={() => void answer(status)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function ChoiceButton({
+  status,
+  selected,
+  disabled,
+  onPress,
+}: {
+  status: AttendanceStatus;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const color = selected ? lookOf(status).color : grey600;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={status.label}
+      accessibilityState={{ selected, disabled }}
+      style={({ pressed }) => [
+        styles.choice,
+        {
+          borderColor: selected ? color : grey300,
+          backgroundColor: selected
+            ? withOpacity(color, 0.1)
+            : pressed
+              ? withOpacity(grey600, 0.08)
+              : white,
+        },
+        disabled && styles.choiceDisabled,
+      ]}
+      testID={`attendance-choice-${status.value}`}
+    >
+      <Text style={[styles.choiceText, { color }]} numberOfLines={1}>
+        {status.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** What stands above the overview's rows: its progress, failure, empty card or counters. */
+function OverviewHead({ attendance }: { attendance: UseQueryResult<TrainingAttendance[]> }) {
+  if (attendance.isPending) {
+    return (
+      <ProgressBar
+        indeterminate
+        color={clubBlue}
+        style={styles.progress}
+        testID="attendance-loading"
+      />
+    );
+  }
+  if (attendance.isError) {
+    return <Text style={styles.inlineError}>{`Chyba: ${String(attendance.error)}`}</Text>;
+  }
+  if (attendance.data.length === 0) {
+    return (
+      <AppCard style={styles.emptyCard} testID="attendance-empty">
+        <Card.Content>
+          <Text style={styles.muted}>Zatím žádná docházka</Text>
+        </Card.Content>
+      </AppCard>
+    );
+  }
+  const count = (status: AttendanceStatus) =>
+    attendance.data.filter((row) => row.status === status).length;
+  return (
+    <View style={styles.counters} testID="attendance-counters">
+      {CHOICES.map((status) => (
+        <View
+          key={status.value}
+          style={[styles.counter, { backgroundColor: withOpacity(lookOf(status).color, 0.1) }]}
+          accessibilityLabel={`${status.label}: ${count(status)}`}
+          testID={`attendance-count-${status.value}`}
+        >
+          <MaterialCommunityIcons
+            name={lookOf(status).icon}
+            size={18}
+            color={lookOf(status).color}
+          />
+          <Text style={[styles.counterText, { color: lookOf(status).color }]}>
+            {String(count(status))}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function AttendanceRow({ row }: { row: TrainingAttendance }) {
+  const { color, icon } = lookOf(row.status);
+  const initial = Array.from(row.firstName)[0] ?? '?';
+  return (
+    <View style={styles.row} testID={`attendance-row-${row.userId}`}>
+      <View
+        style={[styles.avatar, { backgroundColor: withOpacity(color, 0.12) }]}
+        testID={`attendance-avatar-${row.userId}`}
+      >
+        <Text style={[styles.avatarText, { color }]}>{initial}</Text>
+      </View>
+      <Text style={styles.rowName} numberOfLines={1}>
+        {row.fullName}
+      </Text>
+      <MaterialCommunityIcons
+        name={icon}
+        size={22}
+        color={color}
+        accessibilityLabel={row.status.label}
+        testID={`attendance-status-${row.userId}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  page: { paddingBottom: 24 },
+  infoCard: { marginTop: 12, overflow: 'hidden' },
+  canceledBanner: {
+    backgroundColor: withOpacity(red, 0.1),
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  canceledBannerText: { color: red, fontSize: 14, letterSpacing: 0.5, ...poppins('700') },
+  infoContent: { paddingVertical: 12, gap: 10 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  infoText: { flex: 1, color: grey900, fontSize: 15, ...poppins('400') },
+  divider: { marginVertical: 2 },
+  notes: { color: grey700, fontSize: 14, ...poppins('400') },
+  section: { paddingHorizontal: 16, paddingTop: 20 },
+  heading: { color: clubBlue, fontSize: 17, marginBottom: 10, ...poppins('700') },
+  choices: { flexDirection: 'row', gap: 8 },
+  choice: {
+    flex: 1,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  choiceDisabled: { opacity: 0.5 },
+  choiceText: { fontSize: 13, ...poppins('600') },
+  progress: { height: 2, marginVertical: 8 },
+  inlineError: { color: grey700, marginVertical: 8 },
+  emptyCard: { marginHorizontal: 0 },
+  muted: { color: grey600, fontSize: 14 },
+  counters: { flexDirection: 'row', gap: 8, marginBottom: 4 },
+  counter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  counterText: { fontSize: 15, ...poppins('700') },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 15, ...poppins('700') },
+  rowName: { flex: 1, color: grey900, fontSize: 15, ...poppins('500') },
+});
