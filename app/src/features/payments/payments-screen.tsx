@@ -1,0 +1,362 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  amber,
+  clubBlue,
+  green,
+  grey600,
+  grey900,
+  red,
+  secondBlue,
+  white,
+  withOpacity,
+} from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
+import type { PaymentModel } from '@/data/models/payment-model';
+import { AppBar } from '@/shared/app-bar';
+import { AppCard } from '@/shared/app-card';
+import { ErrorDisplay } from '@/shared/error-display';
+import { Filler } from '@/shared/filler';
+import { formatAmount, formatDate } from '@/shared/format/czech';
+import { LoadingWidget } from '@/shared/loading-widget';
+
+import { copyToClipboard } from './copy';
+import type { PaymentSheetValue } from './payment-detail-sheet';
+import { bankAccountProvider, paymentsProvider } from './queries';
+import { loadSheet } from './sheet-loader';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// The sheet loads apart from the list; the screen starts fetching it as it opens, so the
+// first tap does not wait.
+const PaymentSheet = lazy(loadSheet);
+
+const summaryAmber = '#FFC107';
+const sectionGrey = grey600;
+
+type SectionDef = { key: string; title: string; color: string; statuses: readonly string[] };
+
+const SECTIONS: readonly SectionDef[] = [
+  { key: 'overdue', title: 'Po splatnosti', color: red, statuses: ['overdue'] },
+  { key: 'pending', title: 'Čeká na platbu', color: amber, statuses: ['pending'] },
+  { key: 'paid', title: 'Zaplaceno', color: green, statuses: ['paid'] },
+  {
+    key: 'closed',
+    title: 'Zrušeno / Koncepty',
+    color: sectionGrey,
+    statuses: ['canceled', 'draft'],
+  },
+];
+
+type Section = { key: string; title: string; color: string; data: PaymentModel[] };
+
+/** The sections with at least one payment, each in the server's order. */
+function sectionsOf(payments: readonly PaymentModel[]): Section[] {
+  return SECTIONS.map(({ key, title, color, statuses }) => ({
+    key,
+    title,
+    color,
+    data: payments.filter((p) => statuses.includes(p.status)),
+  })).filter((section) => section.data.length > 0);
+}
+
+/** Sum of the amounts with `status`, added as they come and rounded only when shown. */
+function total(payments: readonly PaymentModel[], status: string): number {
+  return payments.reduce((sum, p) => (p.status === status ? sum + p.amount : sum), 0);
+}
+
+/** The card's colour and icon by status (the sheet has its own colours). */
+function cardLook(status: string): { color: string; icon: IconName } {
+  switch (status) {
+    case 'paid':
+      return { color: green, icon: 'check-circle-outline' };
+    case 'overdue':
+      return { color: red, icon: 'close-circle-outline' };
+    case 'canceled':
+      return { color: sectionGrey, icon: 'minus-circle-outline' };
+    case 'draft':
+      return { color: sectionGrey, icon: 'note-edit-outline' };
+    default:
+      return { color: amber, icon: 'clock-outline' };
+  }
+}
+
+/** What the club asks the signed-in member to pay, by status, with payment instructions. */
+export function PaymentsScreen() {
+  const queryClient = useQueryClient();
+  const payments = useQuery(paymentsProvider());
+  const [selected, setSelected] = useState<PaymentSheetValue | null>(null);
+
+  useEffect(() => {
+    loadSheet().catch(() => undefined);
+  }, []);
+
+  // Only the list reloads; the account number stays as loaded.
+  const reload = () =>
+    void queryClient.invalidateQueries({ queryKey: paymentsProvider().queryKey });
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={reload} colors={[clubBlue]} />
+  );
+
+  let body: ReactNode;
+  if (payments.isPending)
+    body = (
+      <Filler refreshControl={refreshControl}>
+        <LoadingWidget />
+      </Filler>
+    );
+  else if (payments.isError)
+    body = (
+      <Filler refreshControl={refreshControl}>
+        <ErrorDisplay message={String(payments.error)} />
+      </Filler>
+    );
+  else if (payments.data.length === 0)
+    body = (
+      <Filler refreshControl={refreshControl}>
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Žádné platby</Text>
+        </View>
+      </Filler>
+    );
+  else
+    body = (
+      <PaymentList payments={payments.data} refreshControl={refreshControl} onOpen={setSelected} />
+    );
+
+  return (
+    <View style={styles.root}>
+      <AppBar title="Platby" />
+      {body}
+      {selected !== null ? (
+        <Suspense fallback={null}>
+          <PaymentSheet value={selected} onDismiss={() => setSelected(null)} />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
+
+function PaymentList({
+  payments,
+  refreshControl,
+  onOpen,
+}: {
+  payments: PaymentModel[];
+  refreshControl: ComponentProps<typeof Filler>['refreshControl'];
+  onOpen: (value: PaymentSheetValue) => void;
+}) {
+  const sections = useMemo(() => sectionsOf(payments), [payments]);
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(payment) => String(payment.id)}
+      ListHeaderComponent={<SummaryBar payments={payments} />}
+      renderSectionHeader={({ section }) => (
+        <SectionHeader title={section.title} color={section.color} />
+      )}
+      renderItem={({ item }) => <PaymentCard payment={item} onOpen={onOpen} />}
+      stickySectionHeadersEnabled={false}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      testID="payment-list"
+    />
+  );
+}
+
+function SummaryBar({ payments }: { payments: readonly PaymentModel[] }) {
+  const anyOverdue = payments.some((p) => p.isOverdue);
+  return (
+    <LinearGradient
+      colors={[clubBlue, secondBlue]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.summary}
+      testID="payment-summary"
+    >
+      <SummaryItem
+        label="Čeká na platbu"
+        amount={total(payments, 'pending')}
+        icon="clock-outline"
+        color={white}
+        testID="summary-pending"
+      />
+      <View style={styles.summaryDivider} />
+      <SummaryItem
+        label="Po splatnosti"
+        amount={total(payments, 'overdue')}
+        icon="alert-outline"
+        color={anyOverdue ? summaryAmber : white}
+        testID="summary-overdue"
+      />
+    </LinearGradient>
+  );
+}
+
+function SummaryItem({
+  label,
+  amount,
+  icon,
+  color,
+  testID,
+}: {
+  label: string;
+  amount: number;
+  icon: IconName;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.summaryItem} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={22} color={color} testID={`${testID}-icon`} />
+      <Text style={styles.summaryLabel}>{label}</Text>
+      <Text style={[styles.summaryValue, { color }]} testID={`${testID}-value`}>
+        {formatAmount(amount)}
+      </Text>
+    </View>
+  );
+}
+
+function SectionHeader({ title, color }: { title: string; color: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <View style={[styles.sectionMark, { backgroundColor: color }]} />
+      <Text style={[styles.sectionTitle, { color }]} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function PaymentCard({
+  payment,
+  onOpen,
+}: {
+  payment: PaymentModel;
+  onOpen: (value: PaymentSheetValue) => void;
+}) {
+  // Watched here so the account is loading by the time a card is tapped; the sheet gets it as
+  // it is at the tap and does not follow later changes.
+  const bankAccount = useQuery(bankAccountProvider());
+  const { color, icon } = cardLook(payment.status);
+  const due = payment.due;
+  const symbol = payment.variableSymbol;
+
+  const copySymbol = (event: GestureResponderEvent) => {
+    // The line lies on the card: the tap must not also open the sheet.
+    event?.stopPropagation?.();
+    if (symbol !== null) void copyToClipboard(symbol, `VS ${symbol} zkopírováno`);
+  };
+
+  return (
+    <AppCard
+      onPress={() => onOpen({ payment, account: bankAccount.data ?? '' })}
+      testID={`payment-card-${payment.id}`}
+    >
+      <View style={styles.tile}>
+        <View style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}>
+          <MaterialCommunityIcons name={icon} size={24} color={color} />
+        </View>
+        <View style={styles.tileText}>
+          <Text style={styles.cardTitle} numberOfLines={1}>
+            {payment.typeName}
+          </Text>
+          <Text style={[styles.line, { color }]} testID={`payment-status-${payment.id}`}>
+            {payment.statusLabel}
+          </Text>
+          {due !== null ? (
+            <Text
+              style={[styles.line, { color: payment.isLate ? red : grey600 }]}
+              testID={`payment-due-${payment.id}`}
+            >
+              {`Splatnost: ${formatDate(due, 'd. M. yyyy')}`}
+            </Text>
+          ) : null}
+          {symbol !== null && symbol.trim() !== '' ? (
+            <Pressable
+              onPress={copySymbol}
+              style={styles.symbolLine}
+              accessibilityRole="button"
+              accessibilityLabel={`Kopírovat variabilní symbol ${symbol}`}
+              testID={`payment-vs-${payment.id}`}
+            >
+              <Text style={[styles.line, styles.symbol]}>{`VS: ${symbol}`}</Text>
+              <MaterialCommunityIcons name="content-copy" size={13} color={clubBlue} />
+            </Pressable>
+          ) : null}
+          {payment.isPaid && payment.paymentMethod !== null ? (
+            <Text style={[styles.line, { color: grey600 }]}>
+              {`Způsob: ${payment.paymentMethodLabel}`}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.cardAmount, { color }]} testID={`payment-amount-${payment.id}`}>
+          {formatAmount(payment.amount)}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
+  list: { paddingBottom: 16 },
+  summary: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 4,
+    paddingVertical: 16,
+    borderRadius: 12,
+  },
+  summaryItem: { flex: 1, alignItems: 'center', gap: 4 },
+  summaryDivider: { width: 1, marginVertical: 4, backgroundColor: withOpacity(white, 0.3) },
+  summaryLabel: { ...poppins('400'), fontSize: 12, color: withOpacity(white, 0.85) },
+  summaryValue: { ...poppins('700'), fontSize: 20 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
+  sectionMark: { width: 4, height: 16, borderRadius: 2 },
+  sectionTitle: { ...poppins('600'), fontSize: 15 },
+  tile: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },
+  leading: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1, gap: 2 },
+  cardTitle: { ...poppins('600'), fontSize: 15, color: grey900 },
+  line: { ...poppins('400'), fontSize: 13 },
+  symbolLine: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  symbol: { color: clubBlue, textDecorationLine: 'underline' },
+  cardAmount: { ...poppins('700'), fontSize: 16, marginTop: 2 },
+});
