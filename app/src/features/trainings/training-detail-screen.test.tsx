@@ -42,7 +42,8 @@ const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
   StyleSheet.flatten(element.props.style) ?? {};
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-const glyph = (name: IconName) => String.fromCodePoint(MaterialCommunityIcons.glyphMap[name]);
+const glyph = (name: IconName) =>
+  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
 const glyphOf = (icon: { props: { children?: unknown } }) =>
   [icon.props.children].flat().find((child) => typeof child === 'string');
 

@@ -30,7 +30,7 @@ const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 const glyph = (name: string) =>
-  String.fromCodePoint(MaterialCommunityIcons.glyphMap[name as IconName] as number);
+  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name as IconName]));
 /** The glyph an icon draws (its name does not reach the rendered text). */
 const glyphOf = (icon: { props: { children?: unknown } }) =>
   [icon.props.children].flat().find((child) => typeof child === 'string');
@@ -177,10 +177,10 @@ describe('TrainingsScreen', () => {
 
   it('opens the detail of a tapped training', async () => {
     getTrainings.mockResolvedValue(parse([{ id: 28 }]));
-    renderTrainingRoutes('/trainings');
+    const { router } = renderTrainingRoutes('/trainings');
     fireEvent.press(await screen.findByTestId('training-card-28'));
     expect(await screen.findByText('Detail tréninku')).toBeOnTheScreen();
-    expect(screen).toHavePathname('/trainings/28');
+    expect(router.getPathname()).toBe('/trainings/28');
   });
 
   it('shows the empty text and reloads it with a pull', async () => {
