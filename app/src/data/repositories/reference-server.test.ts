@@ -7,6 +7,7 @@ import { startReferenceServer, type ReferenceServer } from '../../../test/refere
 import { AuthRepository } from './auth-repository';
 import { MatchReportRepository } from './match-report-repository';
 import { MatchRepository } from './match-repository';
+import { PaymentRepository } from './payment-repository';
 
 // The records and calls against the reference server's own demo data: a key the server sends
 // in another type than the app reads fails here.
@@ -73,5 +74,52 @@ describe('against the reference server', () => {
     expect((await reports.getReport(id)).perex).toBe('Krátce');
     await reports.deleteReport(id);
     await expect(reports.getReport(id)).rejects.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('payments', () => {
+  const payments = new PaymentRepository();
+  // Team 1 is "Muži A" (hrac plays there, trener coaches it), team 2 "Junioři".
+
+  it('reads a parent own and children payments and the bank account', async () => {
+    await signIn('rodic');
+    const list = await payments.getPayments();
+    expect(list.map((p) => p.id)).toEqual(expect.arrayContaining([1, 2, 3, 4, 5]));
+    const byId = new Map(list.map((p) => [p.id, p]));
+    expect(byId.get(1)).toMatchObject({ status: 'overdue', type: 'membership', amount: 2400 });
+    expect(byId.get(1)!.variableSymbol).toMatch(/^\d{4}010005$/);
+    expect(byId.get(1)!.isLate).toBe(true);
+    expect(byId.get(2)).toMatchObject({ status: 'pending', type: 'camp', amount: 3450.5 });
+    expect(byId.get(2)!.due).not.toBeNull();
+    expect(byId.get(3)).toMatchObject({ status: 'paid', paymentMethodLabel: 'Převodem' });
+    expect(byId.get(3)!.note).not.toBeNull();
+    expect(byId.get(4)).toMatchObject({ status: 'draft', variableSymbol: null });
+    expect(new Set(list.map((p) => p.status))).toEqual(
+      new Set(['overdue', 'pending', 'paid', 'draft', 'canceled']),
+    );
+    expect(await payments.getBankAccount()).toBe('2801234567/2010');
+  });
+
+  it('keeps a symbol with leading zeros as text', async () => {
+    await signIn('hrac');
+    const own = await payments.getPayments();
+    expect(own.map((p) => p.id)).toEqual(expect.arrayContaining([6, 7, 8, 9]));
+    expect(own.find((p) => p.id === 9)!.variableSymbol).toBe('0000170042');
+    expect(own.find((p) => p.id === 7)!.amount).toBe(1250.4);
+  });
+
+  it('shows a team payments to its coach only', async () => {
+    await signIn('trener');
+    expect((await payments.getPayments(1)).map((p) => p.id)).toEqual(
+      expect.arrayContaining([6, 7, 8, 9]),
+    );
+    for (const [user, team] of [
+      ['hrac', 1],
+      ['hrac', 2],
+      ['rodic', 1],
+    ] as const) {
+      await signIn(user);
+      await expect(payments.getPayments(team)).rejects.toMatchObject({ statusCode: 403 });
+    }
   });
 });
