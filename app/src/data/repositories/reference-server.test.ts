@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/api/api-exception';
 import { ApiService } from '@/core/api/api-service';
 import { resetDeviceStores } from '@/core/storage/test-stores';
+import { AttendanceStatus, TrainingAttendanceData } from '@/data/models/training-model';
 
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
 
@@ -8,6 +9,7 @@ import { AuthRepository } from './auth-repository';
 import { MatchReportRepository } from './match-report-repository';
 import { MatchRepository } from './match-repository';
 import { PaymentRepository } from './payment-repository';
+import { TrainingRepository } from './training-repository';
 
 // The records and calls against the reference server's own demo data: a key the server sends
 // in another type than the app reads fails here.
@@ -121,5 +123,60 @@ describe('payments', () => {
       await signIn(user);
       await expect(payments.getPayments(team)).rejects.toMatchObject({ statusCode: 403 });
     }
+  });
+});
+
+describe('trainings', () => {
+  const trainings = new TrainingRepository();
+  // Trainings 1–52 are "Muži A" (hrac plays there, trener coaches it); 157–208 "Elévové".
+
+  it('reads a member trainings and answers one', async () => {
+    await signIn('hrac');
+    const list = await trainings.getTrainings();
+    expect(list.length).toBeGreaterThan(10);
+    expect(list.every((t) => t.startDate !== null)).toBe(true);
+    expect(list.some((t) => t.isCanceled)).toBe(true);
+    const starts = list.map((t) => t.startDate!.getTime());
+    expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+
+    expect((await trainings.getTraining(27)).myAttendance).toBe(AttendanceStatus.present);
+    const open = await trainings.getTraining(28);
+    expect(open).toMatchObject({ myAttendance: null, teamName: 'Muži A', isCanceled: false });
+    expect(open.endDate!.getTime() - open.startDate!.getTime()).toBe(90 * 60_000);
+    expect(open.hasNotes).toBe(true);
+    expect((await trainings.getTraining(30)).isCanceled).toBe(true);
+
+    await trainings.confirmAttendance(28, AttendanceStatus.excused);
+    expect((await trainings.getTraining(28)).myAttendance).toBe(AttendanceStatus.excused);
+  });
+
+  it('shows the overview to the coach, with every key of the coach sheet', async () => {
+    await signIn('trener');
+    const overview = await trainings.getAttendance(26);
+    expect(new Set(overview.map((a) => a.status))).toEqual(
+      new Set([
+        AttendanceStatus.present,
+        AttendanceStatus.absent,
+        AttendanceStatus.excused,
+        AttendanceStatus.unknown,
+      ]),
+    );
+    const sheet = TrainingAttendanceData.fromJson(
+      (await ApiService.get('/trainings/26/attendance')).data,
+    );
+    expect(sheet.attendance.map((e) => e.userId)).toEqual(overview.map((a) => a.userId));
+    expect(sheet.attendance.some((e) => e.status === 'late')).toBe(true);
+    expect(sheet.stats.total).toBe(overview.length);
+    expect(sheet.stats.late).toBeGreaterThan(0);
+  });
+
+  it('refuses the overview to a member and a foreign training to anyone outside it', async () => {
+    await signIn('hrac');
+    await expect(trainings.getAttendance(26)).rejects.toMatchObject({ statusCode: 403 });
+    await expect(trainings.getTraining(160)).rejects.toMatchObject({ statusCode: 403 });
+    await expect(trainings.getAttendance(160)).rejects.toMatchObject({ statusCode: 403 });
+    await expect(trainings.confirmAttendance(160, AttendanceStatus.present)).rejects.toMatchObject({
+      statusCode: 403,
+    });
   });
 });
