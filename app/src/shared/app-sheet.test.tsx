@@ -19,7 +19,9 @@ jest.mock('@gorhom/bottom-sheet', () => {
   const { View } = require('react-native');
   const BottomSheetModal = React.forwardRef(function Modal(props: ModalProps, ref: unknown) {
     const [mounted, setMounted] = React.useState(false);
-    modal.props = props;
+    React.useEffect(() => {
+      modal.props = props;
+    });
     React.useImperativeHandle(ref, () => ({
       present: () => {
         modal.presents++;
