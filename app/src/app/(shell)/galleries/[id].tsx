@@ -1,0 +1,3 @@
+import { GalleryDetailScreen } from '@/features/news/gallery-detail-screen';
+
+export default GalleryDetailScreen;

@@ -1,0 +1,3 @@
+import { PhotoViewerScreen } from '@/features/news/photo-viewer-screen';
+
+export default PhotoViewerScreen;

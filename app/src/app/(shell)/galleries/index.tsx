@@ -1,0 +1,3 @@
+import { GalleryScreen } from '@/features/news/gallery-screen';
+
+export default GalleryScreen;

@@ -1,0 +1,3 @@
+import { NewsDetailScreen } from '@/features/news/news-detail-screen';
+
+export default NewsDetailScreen;

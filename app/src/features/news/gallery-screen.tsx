@@ -1,0 +1,107 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { goBack, goTo } from '@/core/router/navigation';
+import { grey200, grey500, grey600, grey900, white } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
+import type { GalleryModel } from '@/data/models/news-model';
+import { AppBar } from '@/shared/app-bar';
+import { AppCard } from '@/shared/app-card';
+import { ErrorDisplay } from '@/shared/error-display';
+import { LoadingWidget } from '@/shared/loading-widget';
+import { NetworkImage } from '@/shared/network-image';
+
+import { galleriesProvider } from './queries';
+
+const GAP = 8;
+const TILE_RATIO = 0.85;
+
+/** The club's photo galleries as a two-column grid. */
+export function GalleryScreen() {
+  const galleries = useQuery(galleriesProvider());
+  const [width, setWidth] = useState(0);
+
+  let body: ReactNode;
+  if (galleries.isPending) body = <LoadingWidget />;
+  else if (galleries.isError) body = <ErrorDisplay message={String(galleries.error)} />;
+  else if (galleries.data.length === 0)
+    body = (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>Žádné galerie</Text>
+      </View>
+    );
+  else {
+    const tileWidth = Math.max(0, (width - GAP * 3) / 2);
+    body = (
+      <FlatList
+        data={galleries.data}
+        keyExtractor={(gallery) => String(gallery.id)}
+        numColumns={2}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) =>
+          width > 0 ? <GalleryTile gallery={item} width={tileWidth} /> : null
+        }
+        testID="gallery-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <AppBar title="Fotogalerie" onBack={() => goBack('/news')} />
+      {body}
+    </View>
+  );
+}
+
+function GalleryTile({ gallery, width }: { gallery: GalleryModel; width: number }) {
+  return (
+    <AppCard
+      style={[styles.tile, { width, height: width / TILE_RATIO }]}
+      contentStyle={styles.tileContent}
+      onPress={() => goTo(`/galleries/${gallery.id}`)}
+      testID={`gallery-tile-${gallery.id}`}
+    >
+      {gallery.coverImage !== null ? (
+        <NetworkImage
+          uri={gallery.coverImage}
+          style={styles.cover}
+          failedIcon="image-multiple"
+          spinnerColor={null}
+          testID="gallery-cover"
+        />
+      ) : (
+        <View style={[styles.cover, styles.noCover]} testID="gallery-no-cover">
+          <MaterialCommunityIcons name="image-multiple" size={40} color={grey500} />
+        </View>
+      )}
+      <View style={styles.caption}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {gallery.title}
+        </Text>
+        {/* Never inflected, as the club writes it. */}
+        <Text style={styles.count}>{`${gallery.photoCount} fotek`}</Text>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
+  grid: { padding: GAP, gap: GAP },
+  row: { gap: GAP },
+  tile: { marginHorizontal: 0, marginVertical: 0, overflow: 'hidden' },
+  tileContent: { flex: 1 },
+  cover: { flex: 1, width: '100%' },
+  noCover: { backgroundColor: grey200, alignItems: 'center', justifyContent: 'center' },
+  caption: { padding: 10, gap: 2 },
+  title: { ...poppins('600'), fontSize: 14, lineHeight: 19, color: grey900 },
+  count: { ...poppins('400'), fontSize: 12, color: grey600 },
+});

@@ -1,0 +1,148 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { goTo } from '@/core/router/navigation';
+import { clubBlue, grey600, grey900, white } from '@/core/theme/colors';
+import { cardTheme } from '@/core/theme/components';
+import { poppins } from '@/core/theme/fonts';
+import type { NewsModel } from '@/data/models/news-model';
+import { AppBar, type AppBarAction } from '@/shared/app-bar';
+import { AppCard } from '@/shared/app-card';
+import { ErrorDisplay } from '@/shared/error-display';
+import { Filler } from '@/shared/filler';
+import { formatDate } from '@/shared/format/czech';
+import { LoadingWidget } from '@/shared/loading-widget';
+import { NetworkImage } from '@/shared/network-image';
+
+import { CategoryChip } from './category-chip';
+import { invalidateNews, newsProvider } from './queries';
+
+const ACTIONS: AppBarAction[] = [
+  {
+    icon: 'hockey-sticks',
+    label: 'Zprávy ze zápasů',
+    testID: 'news-match-reports',
+    onPress: () => goTo('/match-reports'),
+  },
+  {
+    icon: 'image-multiple',
+    label: 'Galerie',
+    testID: 'news-galleries',
+    onPress: () => goTo('/galleries'),
+  },
+];
+
+/** The club's newest articles, with the ways to its match reports and photo galleries. */
+export function NewsScreen() {
+  const queryClient = useQueryClient();
+  const news = useQuery(newsProvider());
+
+  // The indicator ends at once: the old list stays while the cell reloads.
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => invalidateNews(queryClient)}
+      colors={[clubBlue]}
+    />
+  );
+
+  let body: ReactNode;
+  if (news.isPending)
+    body = (
+      <Filler refreshControl={refreshControl}>
+        <LoadingWidget />
+      </Filler>
+    );
+  else if (news.isError)
+    body = (
+      <Filler refreshControl={refreshControl}>
+        <ErrorDisplay message={String(news.error)} />
+      </Filler>
+    );
+  else if (news.data.length === 0)
+    body = (
+      <Filler refreshControl={refreshControl}>
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Žádné novinky</Text>
+        </View>
+      </Filler>
+    );
+  else
+    body = (
+      <FlatList
+        data={news.data}
+        keyExtractor={(article) => String(article.id)}
+        renderItem={({ item }) => <NewsCard article={item} />}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        testID="news-list"
+      />
+    );
+
+  return (
+    <View style={styles.root}>
+      <AppBar title="Novinky" actions={ACTIONS} />
+      {body}
+    </View>
+  );
+}
+
+function NewsCard({ article }: { article: NewsModel }) {
+  const date = article.publishedDate;
+  return (
+    // The slug is one path segment whatever it holds.
+    <AppCard
+      onPress={() => goTo(`/news/${encodeURIComponent(article.slug)}`)}
+      testID={`news-card-${article.id}`}
+    >
+      {article.coverImage !== null ? (
+        <NetworkImage
+          uri={article.coverImage}
+          style={styles.cover}
+          height={180}
+          failedHeight={120}
+          failedIcon="newspaper-variant-outline"
+          testID="news-cover"
+        />
+      ) : null}
+      <View style={styles.body}>
+        {article.categoryName !== null || date !== null ? (
+          <View style={styles.metaLine}>
+            {article.categoryName !== null ? <CategoryChip name={article.categoryName} /> : null}
+            {date !== null ? (
+              <Text style={styles.date}>{formatDate(date, 'd. M. yyyy')}</Text>
+            ) : null}
+          </View>
+        ) : null}
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {article.title}
+        </Text>
+        {article.perex !== null ? (
+          <Text style={styles.perex} numberOfLines={3} ellipsizeMode="tail">
+            {article.perex}
+          </Text>
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
+  list: { paddingVertical: 10 },
+  cover: {
+    width: '100%',
+    borderTopLeftRadius: cardTheme.radius,
+    borderTopRightRadius: cardTheme.radius,
+  },
+  body: { padding: 12, gap: 6 },
+  metaLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // At the right also without a category.
+  date: { marginLeft: 'auto', flexShrink: 0, ...poppins('400'), fontSize: 12, color: grey600 },
+  title: { ...poppins('700'), fontSize: 16, lineHeight: 22, color: grey900 },
+  perex: { ...poppins('400'), fontSize: 14, lineHeight: 20, color: grey600 },
+});
