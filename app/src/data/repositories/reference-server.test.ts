@@ -8,6 +8,7 @@ import { startReferenceServer, type ReferenceServer } from '../../../test/refere
 import { AuthRepository } from './auth-repository';
 import { MatchReportRepository } from './match-report-repository';
 import { MatchRepository } from './match-repository';
+import { NewsRepository } from './news-repository';
 import { PaymentRepository } from './payment-repository';
 import { TrainingRepository } from './training-repository';
 
@@ -178,5 +179,40 @@ describe('trainings', () => {
     await expect(trainings.confirmAttendance(160, AttendanceStatus.present)).rejects.toMatchObject({
       statusCode: 403,
     });
+  });
+});
+
+describe('news and galleries', () => {
+  const news = new NewsRepository();
+
+  it('reads the articles newest first, an article with its content, and an unknown slug', async () => {
+    await signIn('hrac');
+    const page = await news.getPosts();
+    expect(page.items.length).toBeGreaterThan(3);
+    expect(page.total).toBe(page.items.length);
+    expect(page.totalPages).toBe(1);
+    expect(page.items[0].slug).toBe('vanocni-turnaj-elevu-v-hale');
+    expect(page.items.every((a) => a.content === null)).toBe(true);
+
+    const article = await news.getPost('vanocni-turnaj-elevu-v-hale');
+    expect(article).toMatchObject({ categoryName: 'Mládež', authorName: 'Petr Dvořák' });
+    expect(article.content).toContain('&amp;');
+    expect(article.coverImage).toMatch(/^http:\/\/.+\/media\//);
+    expect((await news.getPost('nova-sezona-nove-dresy')).authorName).toBe('Klára');
+    for (const slug of ['../x?y', '..', 'neni-takovy']) {
+      await expect(news.getPost(slug)).rejects.toMatchObject({ statusCode: 404 });
+    }
+  });
+
+  it('reads the galleries and one gallery with its photos in order', async () => {
+    await signIn('hrac');
+    const galleries = await news.getGalleries();
+    expect(galleries[0].title).toBe('Letní soustředění v Krkonoších');
+    const gallery = await news.getGallery(galleries[0].id);
+    expect(gallery.items).toHaveLength(12);
+    expect(gallery.photoCount).toBe(12);
+    expect(gallery.items.filter((i) => i.caption !== null).length).toBeGreaterThan(0);
+    expect(gallery.items.every((i) => i.filePath.startsWith(server.url))).toBe(true);
+    await expect(news.getGallery(999)).rejects.toBeInstanceOf(ApiException);
   });
 });
