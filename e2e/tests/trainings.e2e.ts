@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app';
+
+// Seeded fixtures: training 28 is an upcoming "Muži A" training that `hrac` has not answered;
+// training 26 is a past "Muži A" training (coached by `trener`) with answers of every kind.
+const UNANSWERED = 28;
+const ANSWERED_BY_TEAM = 26;
+const GREEN = 'rgb(46, 125, 50)';
+
+test('a member sees his trainings by month and answers one', async ({ page }) => {
+  await signIn(page, 'hrac');
+  await openApp(page, '/trainings');
+  await expect(page.getByRole('heading', { name: 'Tréninky' })).toBeVisible();
+  const headers = page.getByTestId('month-header');
+  await expect(headers.first()).toBeVisible();
+  await expect(headers.first()).toHaveText(/^\p{Ll}+ \d{4}$/u);
+  const card = page.getByTestId(`training-card-${UNANSWERED}`);
+  await expect(card).toBeAttached();
+  await expect(page.getByTestId(`training-answer-${UNANSWERED}`)).toHaveCount(0);
+  // The list starts a few weeks back; the picture shows where past turns into upcoming.
+  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await expect(card).toBeInViewport();
+  await saveScreenshot(page, 'trainings');
+
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/trainings/${UNANSWERED}$`));
+  await expect(page.getByText('Moje účast')).toBeVisible();
+  await expect(page.getByText('Přehled docházky')).toHaveCount(0);
+  const present = page.getByTestId('attendance-choice-present');
+  // Nothing answered yet: no button wears its status colour.
+  await expect(present).not.toHaveCSS('border-top-color', GREEN);
+  await present.click();
+  expect(await messageBarColor(page, 'Účast uložena: Přítomen')).toBe(GREEN);
+  await expect(present).toHaveCSS('border-top-color', GREEN);
+  await saveScreenshot(page, 'training-detail');
+});
+
+test('a coach sees everyone’s answers and no selector', async ({ page }) => {
+  await signIn(page, 'trener');
+  await openApp(page, `/trainings/${ANSWERED_BY_TEAM}`);
+  await expect(page.getByText('Přehled docházky')).toBeVisible();
+  for (const status of ['present', 'absent', 'excused']) {
+    await expect(page.getByTestId(`attendance-count-${status}`)).toHaveText(/[1-9]\d*$/);
+  }
+  await expect(page.locator('[data-testid^="attendance-row-"]').first()).toBeVisible();
+  await expect(page.getByText('Moje účast')).toHaveCount(0);
+  await expect(page.getByTestId('attendance-selector')).toHaveCount(0);
+  await saveScreenshot(page, 'training-detail-coach');
+});
