@@ -231,6 +231,9 @@ function ChoiceButton({
       accessibilityRole="button"
       accessibilityLabel={status.label}
       accessibilityState={{ selected, disabled }}
+      // The browser build reads only the aria props.
+      aria-selected={selected}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.choice,
         {
