@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app';
+
+// Seeded fixtures: payment 1 is `rodic`'s overdue membership fee for Tomáš, payment 2 the pending
+// camp for Eliška (3450.50 Kč) with a variable symbol; the club's account is 2801234567/2010.
+const OVERDUE = 1;
+const PENDING_WITH_SYMBOL = 2;
+const ACCOUNT = '2801234567/2010';
+
+async function openPayments(page: Page) {
+  const accountLoaded = page.waitForResponse((r) => r.url().endsWith('/settings/bank-account'));
+  await openApp(page, '/payments');
+  await expect(page.getByTestId('payment-summary')).toBeVisible();
+  await accountLoaded;
+}
+
+test.beforeEach(async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await signIn(page, 'rodic');
+});
+
+test('a parent sees the totals and the overdue payments first', async ({ page }) => {
+  await openPayments(page);
+  const summary = page.getByTestId('payment-summary');
+  await expect(summary.getByText('Čeká na platbu')).toBeVisible();
+  await expect(page.getByTestId('summary-pending-value')).toHaveText(/^\d+ Kč$/);
+  // At least one payment is overdue: the right total is amber.
+  await expect(page.getByTestId('summary-overdue-value')).toHaveCSS('color', 'rgb(255, 193, 7)');
+
+  const headers = page.getByTestId('payment-list').getByRole('heading');
+  await expect(headers.first()).toHaveText('Po splatnosti');
+  await expect(headers).toContainText(['Po splatnosti', 'Čeká na platbu', 'Zaplaceno']);
+  await expect(page.getByTestId(`payment-card-${OVERDUE}`)).toContainText('Po splatnosti');
+  await saveScreenshot(page, 'payments');
+});
+
+test('a pending payment shows how to pay, and its values copy', async ({ page }) => {
+  await openPayments(page);
+  const card = page.getByTestId(`payment-card-${PENDING_WITH_SYMBOL}`);
+  const symbol = ((await card.getByText(/^VS: /).textContent()) ?? '').replace('VS: ', '');
+  expect(symbol).toMatch(/^\d{4}030006$/);
+
+  // The symbol line on the card copies without opening the sheet.
+  await page.getByTestId(`payment-vs-${PENDING_WITH_SYMBOL}`).click();
+  await expect(page.getByText(`VS ${symbol} zkopírováno`)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(symbol);
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+
+  await card.click();
+  const sheet = page.getByTestId('payment-sheet');
+  await expect(sheet.getByText('Instrukce k platbě')).toBeVisible();
+  await expect(sheet.getByTestId('copy-row-Číslo účtu')).toContainText(`Číslo účtu: ${ACCOUNT}`);
+  await expect(sheet.getByTestId('copy-row-Variabilní symbol')).toContainText(
+    `Variabilní symbol: ${symbol}`,
+  );
+  await expect(sheet.getByTestId('copy-row-Částka')).toContainText('Částka: 3451 Kč');
+  await expect(sheet.getByText(/^Platbu proveďte bankovním převodem/)).toBeVisible();
+  // The sheet slides up; take the picture once it stands still.
+  let lastTop = -1;
+  await expect
+    .poll(async () => {
+      const top = (await sheet.boundingBox())?.y ?? -1;
+      const still = top === lastTop;
+      lastTop = top;
+      return still;
+    })
+    .toBe(true);
+  await saveScreenshot(page, 'payment-sheet');
+
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await sheet.getByTestId('copy-Variabilní symbol').click();
+  expect(await messageBarColor(page, 'Variabilní symbol zkopírováno')).not.toBe('rgb(211, 47, 47)');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(symbol);
+
+  await sheet.getByTestId('copy-Částka').click();
+  await expect(page.getByText('Částka zkopírováno')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3451');
+
+  // A tap above the sheet closes it.
+  await page.mouse.click(200, 120);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('payment-list')).toBeVisible();
+});
+
+test('a refused clipboard shows the red bar, not the copied one', async ({ page }) => {
+  await openPayments(page);
+  // Both ways the browser build writes: the clipboard interface, then the old copy command.
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () =>
+      Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    document.execCommand = () => {
+      throw new DOMException('Copy is not allowed.', 'NotAllowedError');
+    };
+  });
+  await page.getByTestId(`payment-vs-${PENDING_WITH_SYMBOL}`).click();
+  expect(await messageBarColor(page, /^Chyba: /)).toBe('rgb(211, 47, 47)');
+  await expect(page.getByText(/zkopírováno/)).toHaveCount(0);
+});
