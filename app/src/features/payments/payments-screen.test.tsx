@@ -255,15 +255,12 @@ describe('PaymentsScreen', () => {
     const account = deferred<string>();
     getBankAccount.mockReturnValue(account.promise);
     getPayments.mockResolvedValue(parse([{ id: 9, variable_symbol: '77' }]));
-    renderScreen();
+    const queryClient = renderScreen();
     const sheet = await openSheet(9);
     expect(sheet.getByText('Variabilní symbol:', { exact: false })).toBeTruthy();
     expect(sheet.queryByTestId('copy-row-Číslo účtu')).toBeNull();
-    await act(async () => {
-      account.resolve(ACCOUNT);
-      await account.promise;
-      jest.runOnlyPendingTimers();
-    });
+    await act(async () => account.resolve(ACCOUNT));
+    await accountLoaded(queryClient);
     expect(screen.queryByTestId('copy-row-Číslo účtu')).toBeNull();
   });
 
