@@ -3,6 +3,24 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, saveScreenshot, signIn } from '../support/app';
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const CLUB_BLUE = 'rgb(13, 59, 142)';
+
+/** The colour of a bottom bar item's label as shown: the bar cross-fades two labels. */
+function shownLabelColor(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((item) => {
+    const shown = (el: Element) => {
+      let opacity = 1;
+      for (let e: Element | null = el; e && e !== item.parentElement; e = e.parentElement)
+        opacity *= Number(getComputedStyle(e).opacity);
+      return opacity;
+    };
+    const labels = [...item.querySelectorAll('div[dir="auto"]')].filter((el) =>
+      /\p{L}/u.test(el.textContent ?? ''),
+    );
+    labels.sort((a, b) => shown(b) - shown(a));
+    return labels.length > 0 ? getComputedStyle(labels[0]).color : '';
+  });
+}
 
 test('a coach writes, edits and deletes a match report', async ({ page }) => {
   const title = `Zpráva z turnaje ${Date.now()}`;
@@ -45,4 +63,17 @@ test('a player reads reports but cannot write them', async ({ page }) => {
   await openApp(page, '/match-reports');
   await expect(page.getByTestId('report-list')).toBeVisible();
   await expect(page.getByTestId('new-report')).toHaveCount(0);
+});
+
+// Match 2 is played and has a seeded report.
+test('a report opened from its match stays under the match in the bottom bar', async ({ page }) => {
+  await signIn(page, 'hrac');
+  await openApp(page, '/matches/2');
+  await visible(page, 'report-card').click();
+  await expect(page).toHaveURL(/\/matches\/2\/report\/\d+(\?|$)/);
+  await expect(visible(page, 'report-title')).toBeVisible();
+  await expect.poll(() => shownLabelColor(page, 'nav-/matches')).toBe(CLUB_BLUE);
+  expect(await shownLabelColor(page, 'nav-/news')).not.toBe(CLUB_BLUE);
+  await visible(page, 'app-bar-back').click();
+  await expect(page).toHaveURL(/\/matches\/2$/);
 });

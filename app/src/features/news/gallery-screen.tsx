@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { goBack, goTo } from '@/core/router/navigation';
 import { grey200, grey500, grey600, grey900, white } from '@/core/theme/colors';
+import { cardTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 import type { GalleryModel } from '@/data/models/news-model';
 import { AppBar } from '@/shared/app-bar';
@@ -18,6 +19,8 @@ import { galleriesProvider } from './queries';
 
 const GAP = 8;
 const TILE_RATIO = 0.85;
+// Room for a two-line title and the count, so every tile's photo has the same height.
+const CAPTION_HEIGHT = 78;
 
 /** The club's photo galleries as a two-column grid. */
 export function GalleryScreen() {
@@ -60,23 +63,24 @@ export function GalleryScreen() {
 }
 
 function GalleryTile({ gallery, width }: { gallery: GalleryModel; width: number }) {
+  const height = width / TILE_RATIO;
+  const cover = { width, height: Math.max(0, height - CAPTION_HEIGHT) };
   return (
     <AppCard
-      style={[styles.tile, { width, height: width / TILE_RATIO }]}
-      contentStyle={styles.tileContent}
+      style={[styles.tile, { width, height }]}
       onPress={() => goTo(`/galleries/${gallery.id}`)}
       testID={`gallery-tile-${gallery.id}`}
     >
       {gallery.coverImage !== null ? (
         <NetworkImage
           uri={gallery.coverImage}
-          style={styles.cover}
+          style={[styles.cover, cover]}
           failedIcon="image-multiple"
           spinnerColor={null}
           testID="gallery-cover"
         />
       ) : (
-        <View style={[styles.cover, styles.noCover]} testID="gallery-no-cover">
+        <View style={[styles.cover, cover, styles.noCover]} testID="gallery-no-cover">
           <MaterialCommunityIcons name="image-multiple" size={40} color={grey500} />
         </View>
       )}
@@ -97,11 +101,10 @@ const styles = StyleSheet.create({
   emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
   grid: { padding: GAP, gap: GAP },
   row: { gap: GAP },
-  tile: { marginHorizontal: 0, marginVertical: 0, overflow: 'hidden' },
-  tileContent: { flex: 1 },
-  cover: { flex: 1, width: '100%' },
+  tile: { marginHorizontal: 0, marginVertical: 0 },
+  cover: { borderTopLeftRadius: cardTheme.radius, borderTopRightRadius: cardTheme.radius },
   noCover: { backgroundColor: grey200, alignItems: 'center', justifyContent: 'center' },
-  caption: { padding: 10, gap: 2 },
+  caption: { height: CAPTION_HEIGHT, padding: 10, gap: 2 },
   title: { ...poppins('600'), fontSize: 14, lineHeight: 19, color: grey900 },
   count: { ...poppins('400'), fontSize: 12, color: grey600 },
 });

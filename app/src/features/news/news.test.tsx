@@ -93,17 +93,15 @@ beforeEach(() => {
     if (!found) throw new ApiException('Článek nenalezen', 404);
     return NewsModel.fromJson(found);
   });
-  getGalleries = jest
-    .spyOn(proto, 'getGalleries')
-    .mockResolvedValue([
-      GalleryModel.fromJson(tournament),
-      GalleryModel.fromJson({
-        id: 4,
-        title: 'Ples',
-        cover_image: photos[0].file_path,
-        photo_count: 12,
-      }),
-    ]);
+  getGalleries = jest.spyOn(proto, 'getGalleries').mockResolvedValue([
+    GalleryModel.fromJson(tournament),
+    GalleryModel.fromJson({
+      id: 4,
+      title: 'Ples',
+      cover_image: photos[0].file_path,
+      photo_count: 12,
+    }),
+  ]);
   getGallery = jest
     .spyOn(proto, 'getGallery')
     .mockResolvedValue(GalleryModel.fromJson({ ...tournament, items: photos }));
