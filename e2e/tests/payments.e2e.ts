@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app';
 
@@ -13,6 +13,18 @@ async function openPayments(page: Page) {
   await openApp(page, '/payments');
   await expect(page.getByTestId('payment-summary')).toBeVisible();
   await accountLoaded;
+}
+
+async function standsStill(locator: Locator) {
+  let lastTop = -1;
+  await expect
+    .poll(async () => {
+      const top = (await locator.boundingBox())?.y ?? -1;
+      const still = top === lastTop;
+      lastTop = top;
+      return still;
+    })
+    .toBe(true);
 }
 
 test.beforeEach(async ({ page, context, baseURL }) => {
@@ -57,15 +69,7 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
   await expect(sheet.getByTestId('copy-row-Částka')).toContainText('Částka: 3451 Kč');
   await expect(sheet.getByText(/^Platbu proveďte bankovním převodem/)).toBeVisible();
   // The sheet slides up; take the picture once it stands still.
-  let lastTop = -1;
-  await expect
-    .poll(async () => {
-      const top = (await sheet.boundingBox())?.y ?? -1;
-      const still = top === lastTop;
-      lastTop = top;
-      return still;
-    })
-    .toBe(true);
+  await standsStill(sheet);
   await saveScreenshot(page, 'payment-sheet');
 
   await page.evaluate(() => navigator.clipboard.writeText(''));
@@ -81,6 +85,14 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
   await page.mouse.click(200, 120);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('payment-list')).toBeVisible();
+
+  // It opens again, for another payment.
+  await page.getByTestId(`payment-card-${OVERDUE}`).click();
+  await expect(sheet.getByTestId('sheet-status')).toHaveText('Po splatnosti');
+  await expect(sheet.getByTestId('copy-row-Variabilní symbol')).toContainText(/\d{4}010005/);
+  await standsStill(sheet);
+  await page.mouse.click(200, 120);
+  await expect(sheet).toHaveCount(0);
 });
 
 test('a refused clipboard shows the red bar, not the copied one', async ({ page }) => {
