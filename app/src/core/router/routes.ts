@@ -3,6 +3,7 @@
  * so it shows the not-found screen. Add a pattern here when its route file lands.
  */
 export const ROUTE_PATTERNS: string[] = [
+  '/',
   '/login',
   '/match-reports',
   '/matches',
@@ -15,6 +16,8 @@ export const ROUTE_PATTERNS: string[] = [
   '/news/:slug',
   '/galleries',
   '/galleries/:id',
+  '/profile',
+  '/profile/change-password',
 ];
 
 function matches(pattern: string, path: string): boolean {
