@@ -18,6 +18,7 @@ export const ROUTE_PATTERNS: string[] = [
   '/galleries/:id',
   '/profile',
   '/profile/change-password',
+  '/profile/edit',
 ];
 
 function matches(pattern: string, path: string): boolean {
