@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
+import { white, withOpacity } from '@/core/theme/colors';
 import { appBarTheme, componentStyles } from '@/core/theme/components';
+import { poppins } from '@/core/theme/fonts';
 
 export interface AppBarAction {
   icon: string;
@@ -10,6 +12,14 @@ export interface AppBarAction {
   label: string;
   testID?: string;
   disabled?: boolean;
+}
+
+/** A round button with one letter (the member's initial), after the actions. */
+export interface AppBarAvatar {
+  text: string;
+  onPress: () => void;
+  label: string;
+  testID?: string;
 }
 
 export interface AppBarProps {
@@ -21,6 +31,8 @@ export interface AppBarProps {
   busy?: boolean;
   /** Another background than the club blue (the colour of a header beneath); 'transparent' over an image. */
   backgroundColor?: string;
+  /** Shown at the right end, also while busy. */
+  avatar?: AppBarAvatar;
   testID?: string;
 }
 
@@ -31,6 +43,7 @@ export function AppBar({
   actions = [],
   busy = false,
   backgroundColor,
+  avatar,
   testID,
 }: AppBarProps) {
   return (
@@ -71,6 +84,19 @@ export function AppBar({
           </Tooltip>
         ))
       )}
+      {avatar ? (
+        <Tooltip title={avatar.label}>
+          <Pressable
+            onPress={avatar.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={avatar.label}
+            style={styles.avatar}
+            testID={avatar.testID}
+          >
+            <Text style={styles.avatarText}>{avatar.text}</Text>
+          </Pressable>
+        </Tooltip>
+      ) : null}
     </Appbar.Header>
   );
 }
@@ -78,4 +104,14 @@ export function AppBar({
 const styles = StyleSheet.create({
   // The width of an icon button, so the title does not shift while busy.
   busy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    marginHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(white, 0.24),
+  },
+  avatarText: { ...poppins('600'), fontSize: 14, color: white },
 });

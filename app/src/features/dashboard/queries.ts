@@ -1,0 +1,36 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+
+import { ApiException } from '@/core/api/api-exception';
+import type { DashboardModel } from '@/data/models/dashboard-model';
+import { DashboardRepository } from '@/data/repositories/dashboard-repository';
+
+/** The wait before the one retry after a 401. */
+export const DASHBOARD_RETRY_DELAY_MS = 400;
+
+/**
+ * The member's overview; dropped when no screen watches it, so each visit loads afresh. Right
+ * after signing in the server may refuse the first request while the new token settles, so a
+ * 401 is tried once more after a short wait; that second outcome stands.
+ */
+export function dashboardProvider() {
+  return queryOptions({
+    queryKey: ['dashboard'] as const,
+    queryFn: loadDashboard,
+    gcTime: 0,
+  });
+}
+
+async function loadDashboard(): Promise<DashboardModel> {
+  const repository = new DashboardRepository();
+  try {
+    return await repository.getDashboard();
+  } catch (error) {
+    if (!(error instanceof ApiException) || error.statusCode !== 401) throw error;
+  }
+  await new Promise((resolve) => setTimeout(resolve, DASHBOARD_RETRY_DELAY_MS));
+  return repository.getDashboard();
+}
+
+export function invalidateDashboard(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: dashboardProvider().queryKey });
+}
