@@ -62,8 +62,14 @@ const isSummary = (value: unknown) =>
 
 const dashboardSchema = z.object({
   roles: list(jsonObject()),
-  next_training: z.unknown().transform((value) => value ?? null),
-  next_match: z.unknown().transform((value) => value ?? null),
+  next_training: z
+    .unknown()
+    .optional()
+    .transform((value) => value ?? null),
+  next_match: z
+    .unknown()
+    .optional()
+    .transform((value) => value ?? null),
   // The nested records are read by their own classes, so a failure names the record.
   recent_news: list(z.unknown()),
   pending_payments: list(z.unknown()),
