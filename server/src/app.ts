@@ -7,6 +7,7 @@ import { installFaults } from './faults.js';
 import { HttpError, MESSAGES, zodMessage } from './http/errors.js';
 import { registerMedia } from './media/index.js';
 import { authRoutes } from './routes/auth.js';
+import { dashboardRoutes } from './routes/dashboard.js';
 import { matchReportRoutes } from './routes/match-reports.js';
 import { matchRoutes } from './routes/matches.js';
 import { newsRoutes } from './routes/news.js';
@@ -101,6 +102,7 @@ export async function buildServer(
   await app.register(trainingRoutes);
   await app.register(paymentRoutes);
   await app.register(newsRoutes);
+  await app.register(dashboardRoutes);
   await registerMedia(app, settings.dataDir);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

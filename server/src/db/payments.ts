@@ -38,3 +38,9 @@ export const SELECT_PAYMENTS = `
 
 /** Open payments first by due date; payments without one last. */
 export const PAYMENT_ORDER = 'ORDER BY p.due_date IS NULL, p.due_date, p.id';
+
+/** Needs @userId: the member and their children, as "people" for the payments naming them. */
+export const FAMILY_PAYMENTS = `
+  WITH people AS (SELECT @userId AS id UNION SELECT child_id FROM parent_children WHERE parent_id = @userId)
+  ${SELECT_PAYMENTS}
+  WHERE (p.user_id IN (SELECT id FROM people) OR p.for_user_id IN (SELECT id FROM people))`;

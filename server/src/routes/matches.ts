@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guards.js';
-import { canManageTeam, coachedTeamIds, isAdmin, managesAnyTeam } from '../auth/teams.js';
+import { canManageTeam, managesAnyTeam } from '../auth/teams.js';
 import type { Database } from '../db/index.js';
 import {
   END_TYPES,
@@ -27,8 +27,7 @@ import {
   wholeNumberQuery,
 } from '../http/input.js';
 import { seasonStart } from '../local-time.js';
-import type { AuthUser } from '../types.js';
-import { matchView } from '../views/match.js';
+import { matchView, showsCoachNotes } from '../views/match.js';
 
 const MATCH_NOT_FOUND = 'Zápas nenalezen';
 const EVENT_NOT_FOUND = 'Událost nenalezena';
@@ -190,12 +189,6 @@ function rosterList(db: Database, match: MatchRow) {
 export async function matchRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  const showsCoachNotes = (user: AuthUser) => {
-    if (isAdmin(user)) return () => true;
-    const coached = coachedTeamIds(db, user.id);
-    return (row: MatchRow) => row.team_id !== null && coached.has(row.team_id);
-  };
-
   const loadMatch = (request: FastifyRequest): MatchRow => {
     const id = idParam((request.params as { id?: unknown }).id, MATCH_NOT_FOUND);
     const match = findMatch(db, id);
@@ -239,7 +232,7 @@ export async function matchRoutes(app: FastifyInstance): Promise<void> {
       limit: perPage,
       offset: (page - 1) * perPage,
     });
-    const shows = showsCoachNotes(currentUser(request));
+    const shows = showsCoachNotes(db, currentUser(request));
     return {
       data: rows.map((row) => matchView(row, shows(row))),
       pagination: {
@@ -253,7 +246,7 @@ export async function matchRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/matches/:id', { preHandler: requireUser }, async (request) => {
     const match = loadMatch(request);
-    return { data: matchView(match, showsCoachNotes(currentUser(request))(match)) };
+    return { data: matchView(match, showsCoachNotes(db, currentUser(request))(match)) };
   });
 
   app.post('/matches', { preHandler: requireUser }, async (request) => {

@@ -4,6 +4,7 @@ import { requireUser } from '../auth/guards.js';
 import { notFound, parseInput } from '../http/errors.js';
 import { idParam, wholeNumberQuery } from '../http/input.js';
 import { localDateTime } from '../local-time.js';
+import { POST_ORDER, postView as postViewOf, SELECT_POSTS, type PostRow } from '../views/news.js';
 import { imageUrl } from '../views/user.js';
 
 const POST_NOT_FOUND = 'Článek nenalezen';
@@ -15,21 +16,6 @@ const PageQuery = z.object({
   page: wholeNumberQuery(1, 1_000_000).optional(),
   per_page: wholeNumberQuery(1, 100).optional(),
 });
-
-interface PostRow {
-  id: number;
-  title: string;
-  slug: string;
-  perex: string | null;
-  content: string | null;
-  cover_image: string | null;
-  published_at: string;
-  category_id: number | null;
-  category_name: string | null;
-  category_slug: string | null;
-  first_name: string | null;
-  last_name: string | null;
-}
 
 interface GalleryRow {
   id: number;
@@ -48,15 +34,6 @@ interface ItemRow {
   sort_order: number;
 }
 
-const SELECT_POSTS = `
-  SELECT n.id, n.title, n.slug, n.perex, n.content, n.cover_image, n.published_at,
-         n.category_id, c.name AS category_name, c.slug AS category_slug,
-         u.first_name, u.last_name
-  FROM news_posts n
-  LEFT JOIN news_categories c ON c.id = n.category_id
-  LEFT JOIN users u ON u.id = n.author_id
-  WHERE n.published_at IS NOT NULL AND n.published_at <= @now`;
-
 const SELECT_GALLERIES = `
   SELECT g.id, g.title, g.slug, g.description, g.published_at,
          COALESCE(g.cover_image, (SELECT i.file_path FROM gallery_items i WHERE i.gallery_id = g.id
@@ -69,30 +46,12 @@ function pagination(page: number, perPage: number, total: number) {
   return { page, per_page: perPage, total, total_pages: Math.max(1, Math.ceil(total / perPage)) };
 }
 
-/** Empty names go out as null, so an author without a last name shows no trace of one. */
-const nameOrNull = (v: string | null) => (v === null || v.trim() === '' ? null : v);
-
 export async function newsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const now = () => localDateTime(app.now());
 
-  const postView = (row: PostRow, withContent: boolean) => {
-    const base = app.publicBaseUrl();
-    return {
-      id: row.id,
-      title: row.title,
-      slug: row.slug,
-      perex: row.perex,
-      ...(withContent ? { content: row.content } : {}),
-      cover_image: imageUrl(row.cover_image, base),
-      published_at: row.published_at,
-      category_id: row.category_id,
-      category_name: row.category_name,
-      category_slug: row.category_slug,
-      first_name: nameOrNull(row.first_name),
-      last_name: nameOrNull(row.last_name),
-    };
-  };
+  const postView = (row: PostRow, withContent: boolean) =>
+    postViewOf(row, withContent, app.publicBaseUrl());
 
   const galleryView = (row: GalleryRow) => ({
     id: row.id,
@@ -109,9 +68,7 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     const page = query.page ?? 1;
     const perPage = query.per_page ?? 20;
     const rows = db
-      .prepare(
-        `${SELECT_POSTS} ORDER BY n.published_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
-      )
+      .prepare(`${SELECT_POSTS} ${POST_ORDER} LIMIT @limit OFFSET @offset`)
       .all({ now: now(), limit: perPage, offset: (page - 1) * perPage }) as PostRow[];
     const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${SELECT_POSTS})`).get({ now: now() }) as {
       n: number;

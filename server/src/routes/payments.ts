@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guards.js';
 import { leadsTeam } from '../auth/teams.js';
-import { PAYMENT_ORDER, SELECT_PAYMENTS, type PaymentRow } from '../db/payments.js';
+import {
+  FAMILY_PAYMENTS,
+  PAYMENT_ORDER,
+  SELECT_PAYMENTS,
+  type PaymentRow,
+} from '../db/payments.js';
 import { forbidden, parseInput } from '../http/errors.js';
 import { wholeNumberQuery } from '../http/input.js';
 import { paymentView } from '../views/payment.js';
@@ -23,12 +28,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     if (query.team_id === undefined) {
       // The member's own payments and those of their children, whoever of them is named.
       rows = db
-        .prepare(
-          `WITH people AS (SELECT @userId AS id UNION SELECT child_id FROM parent_children WHERE parent_id = @userId)
-           ${SELECT_PAYMENTS}
-           WHERE p.user_id IN (SELECT id FROM people) OR p.for_user_id IN (SELECT id FROM people)
-           ${PAYMENT_ORDER}`,
-        )
+        .prepare(`${FAMILY_PAYMENTS} ${PAYMENT_ORDER}`)
         .all({ userId: user.id }) as PaymentRow[];
     } else {
       if (!leadsTeam(db, user, query.team_id)) throw forbidden(TEAM_STAFF_ONLY);

@@ -1,3 +1,9 @@
+// Accounts the browser journeys rely on (password: the demo password; ids as inserted):
+// - admin (1), trener (2, coach of Muži A and Junioři), hrac (3, Muži A #17), rodic (4, mother of
+//   Tomáš in Dorost and Eliška in Elévové), zamceny (7, for wrong passwords), neaktivni (8, off).
+// - klara (48): "Klára" without a last name, the news editor, in no team.
+// - profil (49): Filip Beneš, in no team, the profile journey's own: it renames itself, uploads
+//   a photo and tries a wrong current password, which counts against its sign-in limit.
 import type { Database } from 'better-sqlite3';
 import { addDays, isoDate } from './dates.js';
 import {
@@ -158,9 +164,13 @@ const FIXED: readonly FixedAccount[] = [
   },
 ];
 
-export const DEMO_ACCOUNTS: readonly { username: string; description: string }[] = FIXED.filter(
-  (a) => a.description !== undefined,
-).map((a) => ({ username: a.username, description: a.description as string }));
+export const DEMO_ACCOUNTS: readonly { username: string; description: string }[] = [
+  ...FIXED.filter((a) => a.description !== undefined).map((a) => ({
+    username: a.username,
+    description: a.description as string,
+  })),
+  { username: 'profil', description: 'Člen – Filip Beneš, pro zkoušku úprav profilu' },
+];
 
 const FAMILIES: readonly Family[] = [
   { parent: 'parent', child: 'child-dorost', relationship: 'matka' },
@@ -331,7 +341,7 @@ export function planClub(today: Date): ClubPlan {
     }
   }
 
-  people.push(editor(today, season));
+  people.push(editor(today, season), profileTester(today, season));
   return { season, people, families: [...FAMILIES] };
 }
 
@@ -416,4 +426,29 @@ export function insertFamilies(db: Database, families: Family[], ids: Map<string
       throw new Error(`family ${f.parent}/${f.child}: unknown person`);
     insert.run(parent, child, f.relationship);
   }
+}
+
+/**
+ * A member whose profile the journeys change (name, photo, wrong passwords), so no other
+ * journey's account is renamed or locked out. Appended after the editor, like her.
+ */
+function profileTester(today: Date, season: Season): Person {
+  const birth = new Date(season.startYear - 31, 8, 7, 12);
+  return {
+    key: 'profile',
+    username: 'profil',
+    email: `profil@${EMAIL_DOMAIN}`,
+    firstName: 'Filip',
+    lastName: 'Beneš',
+    gender: 'M',
+    birthDate: birth,
+    birthNumber: birthNumber('profil', birth, 'M'),
+    phone: '+420 604 118 227',
+    healthInsurance: HEALTH_INSURERS[0] as string,
+    notes: null,
+    isActive: true,
+    roles: ['member'],
+    memberships: [],
+    createdAt: addDays(today, -300),
+  };
 }

@@ -1,6 +1,16 @@
+import type { Database } from 'better-sqlite3';
+import { coachedTeamIds, isAdmin } from '../auth/teams.js';
 import type { MatchRow } from '../db/matches.js';
+import type { AuthUser } from '../types.js';
 
 export type MatchView = Omit<MatchRow, 'external'>;
+
+/** Whether a match's coach notes go to this member: administrators and the team's coaches. */
+export function showsCoachNotes(db: Database, user: AuthUser): (row: MatchRow) => boolean {
+  if (isAdmin(user)) return () => true;
+  const coached = coachedTeamIds(db, user.id);
+  return (row) => row.team_id !== null && coached.has(row.team_id);
+}
 
 /** The coaches' internal notes go only to those who manage the match. */
 export function matchView(row: MatchRow, showCoachNotes: boolean): MatchView {
