@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { StorageService } from '@/core/storage/storage-service';
 import { storedPlainValue, storedToken } from '@/core/storage/test-stores';
 
@@ -187,6 +190,50 @@ describe('ApiService requests', () => {
     const file = parsed.get('avatar') as File;
     expect(file.name).toBe('me.jpg');
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it('ends an upload only when the time-out passes without progress', async () => {
+    // Node's transport reports the sent bytes before they leave, so the transfer that keeps
+    // going here is the answer: it trickles in over several time-outs, never silent for one.
+    const trickling = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data": {"ok": true}');
+        const ticker = setInterval(() => res.write(' '), 100);
+        setTimeout(() => {
+          clearInterval(ticker);
+          res.end('}');
+        }, 1800);
+      });
+    });
+    await new Promise<void>((resolve) => trickling.listen(0, '127.0.0.1', resolve));
+    const timeoutMs = 600;
+    const form = () => {
+      const data = new FormData();
+      data.append('avatar', new Blob([new Uint8Array(64 * 1024)]), 'me.jpg');
+      return data;
+    };
+    try {
+      ApiService.init({
+        baseUrl: `http://127.0.0.1:${(trickling.address() as AddressInfo).port}`,
+        timeoutMs,
+      });
+      const started = Date.now();
+      await expect(ApiService.upload('/users/4/avatar', form())).resolves.toEqual({
+        data: { ok: true },
+      });
+      expect(Date.now() - started).toBeGreaterThan(2 * timeoutMs);
+    } finally {
+      await new Promise((resolve) => trickling.close(resolve));
+    }
+
+    // A server that takes the photo and then says nothing is given up on.
+    ApiService.init({ baseUrl: server.url, timeoutMs: 300 });
+    server.answer(() => ({ hang: true }));
+    const error = await failureOf(ApiService.upload('/users/4/avatar', form()));
+    expect(error.message).toBe('Časový limit připojení vypršel');
+    expect(error.statusCode).toBeNull();
   });
 
   it('refuses a base address that would carry the token in clear text to another machine', () => {

@@ -35,14 +35,16 @@ export class ApiService {
   static cachedToken: string | null = null;
 
   private static client: AxiosInstance | null = null;
+  private static timeoutMs = DEFAULT_TIMEOUT_MS;
 
   static init(options: ApiServiceOptions = {}): void {
+    ApiService.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     const client = create({
       baseURL: checkApiBaseUrl(options.baseUrl ?? settings.apiBaseUrl),
       // Every path is resolved against the base address, so the bearer token cannot be sent
       // to another host through an absolute address.
       allowAbsoluteUrls: false,
-      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      timeout: ApiService.timeoutMs,
       responseType: 'json',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     });
@@ -82,16 +84,42 @@ export class ApiService {
     return ApiService.send({ method: 'DELETE', url: path, data });
   }
 
-  /** Sends a multipart form; the transport writes the content type with its boundary. */
-  static upload(path: string, formData: FormData): Promise<JsonObject> {
-    // Under the JSON default axios would serialise the form as JSON; a multipart type keeps it
-    // a form, and each adapter replaces it with the full type including the boundary.
-    return ApiService.send({
-      method: 'POST',
-      url: path,
-      data: formData,
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
+  /**
+   * Sends a multipart form; the transport writes the content type with its boundary. A photo
+   * on a slow connection may take longer than the time-out to send, so the time-out here counts
+   * silence only: it restarts with every bit of progress and ends only a stalled transfer.
+   */
+  static async upload(path: string, formData: FormData): Promise<JsonObject> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const restartTimer = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ApiService.timeoutMs);
+    };
+    restartTimer();
+    try {
+      // Under the JSON default axios would serialise the form as JSON; a multipart type keeps
+      // it a form, and each adapter replaces it with the full type including the boundary.
+      return await ApiService.send({
+        method: 'POST',
+        url: path,
+        data: formData,
+        headers: { 'Content-Type': 'multipart/form-data' },
+        timeout: 0,
+        signal: controller.signal,
+        onUploadProgress: restartTimer,
+        onDownloadProgress: restartTimer,
+      });
+    } catch (error) {
+      if (timedOut) throw new ApiException(MESSAGE_TIMEOUT, null);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Turns a transport failure into the app's error with a Czech message for the user. */
