@@ -261,12 +261,17 @@ function SummaryCard({
         {leading}
         <View style={styles.cardText}>
           {title !== null ? (
-            <Text style={styles.cardTitle} numberOfLines={titleLines} ellipsizeMode="tail">
+            <Text
+              style={styles.cardTitle}
+              numberOfLines={titleLines}
+              ellipsizeMode="tail"
+              testID="card-title"
+            >
               {title}
             </Text>
           ) : null}
           {subtitle !== null ? (
-            <Text style={styles.cardSubtitle} numberOfLines={2}>
+            <Text style={styles.cardSubtitle} numberOfLines={2} testID="card-subtitle">
               {subtitle}
             </Text>
           ) : null}
@@ -336,7 +341,11 @@ function PaymentCard({ payment }: { payment: PaymentModel }) {
       leading={<MaterialCommunityIcons name="credit-card-outline" size={28} color={red} />}
       title={payment.typeName}
       subtitle={due ? `Splatnost: ${formatDate(due, 'd. M. yyyy')}` : null}
-      trailing={<Text style={styles.amount}>{formatAmount(payment.amount)}</Text>}
+      trailing={
+        <Text style={styles.amount} testID="payment-amount">
+          {formatAmount(payment.amount)}
+        </Text>
+      }
       onPress={() => goTo('/payments')}
       testID={`payment-card-${payment.id}`}
     />
