@@ -49,8 +49,10 @@ export function AppRoot() {
 
   let content;
   if (startup.state === 'failed') content = <ErrorDisplay message={startup.message} />;
-  else if (startup.state !== 'ready' || !fontsLoaded) content = <View style={styles.blank} />;
-  else if (!splashDone) content = <SplashScreen onDone={finishSplash} />;
+  // useAppFonts gives up waiting after a few seconds, so a blocked font never holds this for good.
+  else if (startup.state !== 'ready' || !fontsLoaded) {
+    content = <View style={styles.blank} testID="startup-blank" />;
+  } else if (!splashDone) content = <SplashScreen onDone={finishSplash} />;
   else content = <RinkoraApp />;
 
   return (

@@ -1,0 +1,57 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import path from 'node:path';
+import { Text } from 'react-native';
+
+import { FONT_WAIT_MS } from '@/core/theme/fonts';
+
+import { AppRoot } from './app-root';
+
+// The mocked native font loader that expo-font calls for every font it loads.
+const nativeFontLoader: { loadAsync: jest.Mock } = jest.requireActual(
+  path.join(path.dirname(require.resolve('expo-font/package.json')), 'mocks', 'ExpoFontLoader'),
+);
+
+const routes = {
+  _layout: AppRoot,
+  login: () => <Text>login</Text>,
+  '+not-found': () => <Text>not-found</Text>,
+};
+
+/** Lets the start-up's promises settle without moving the clock. */
+const settle = () => act(async () => {});
+
+describe('AppRoot when the fonts do not load', () => {
+  let release: (() => void) | null = null;
+  const original = nativeFontLoader.loadAsync.getMockImplementation();
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    // A load left hanging would be shared by every later load of the same font.
+    release?.();
+    release = null;
+    await settle();
+    nativeFontLoader.loadAsync.mockImplementation(original);
+    jest.useRealTimers();
+  });
+
+  it('goes on with the system font at once when the load fails', async () => {
+    nativeFontLoader.loadAsync.mockRejectedValue(new Error('blocked'));
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it('waits a few seconds for a load that never ends, then goes on', async () => {
+    nativeFontLoader.loadAsync.mockImplementation(
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(screen.getByTestId('startup-blank')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(FONT_WAIT_MS - 10));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('startup-blank')).toBeNull();
+  });
+});
