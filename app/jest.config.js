@@ -43,6 +43,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/test/setup-ui.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup-ui-env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
   ],
