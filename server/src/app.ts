@@ -13,6 +13,7 @@ import { matchRoutes } from './routes/matches.js';
 import { newsRoutes } from './routes/news.js';
 import { paymentRoutes } from './routes/payments.js';
 import { trainingRoutes } from './routes/trainings.js';
+import { userRoutes } from './routes/users.js';
 import { publicBaseUrl, type Settings } from './settings.js';
 import './types.js';
 
@@ -103,6 +104,7 @@ export async function buildServer(
   await app.register(paymentRoutes);
   await app.register(newsRoutes);
   await app.register(dashboardRoutes);
+  await app.register(userRoutes);
   await registerMedia(app, settings.dataDir);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
