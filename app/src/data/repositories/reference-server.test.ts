@@ -6,6 +6,7 @@ import { AttendanceStatus, TrainingAttendanceData } from '@/data/models/training
 import { startReferenceServer, type ReferenceServer } from '../../../test/reference-server';
 
 import { AuthRepository } from './auth-repository';
+import { DashboardRepository } from './dashboard-repository';
 import { MatchReportRepository } from './match-report-repository';
 import { MatchRepository } from './match-repository';
 import { NewsRepository } from './news-repository';
@@ -214,5 +215,196 @@ describe('news and galleries', () => {
     expect(gallery.items.filter((i) => i.caption !== null).length).toBeGreaterThan(0);
     expect(gallery.items.every((i) => i.filePath.startsWith(server.url))).toBe(true);
     await expect(news.getGallery(999)).rejects.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('dashboard', () => {
+  const dashboard = new DashboardRepository();
+
+  // The JSON types of every key the overview's parsers read; "|" separates the allowed ones.
+  const TRAINING_KEYS = {
+    id: 'integer',
+    start_datetime: 'string',
+    end_datetime: 'string|null',
+    venue: 'string|null',
+    notes: 'string|null',
+    team_id: 'integer|null',
+    team_name: 'string|null',
+    is_canceled: 'integer|boolean',
+    my_attendance: 'string|null',
+  };
+  const MATCH_KEYS = {
+    is_home: 'integer|boolean',
+    id: 'integer',
+    team_id: 'integer|null',
+    date: 'string',
+    time: 'string|null',
+    opponent: 'string',
+    match_type: 'string|null',
+    round: 'string|null',
+    venue: 'string|null',
+    venue_address: 'string|null',
+    score_home: 'integer|null',
+    score_away: 'integer|null',
+    status: 'string',
+    end_type: 'string|null',
+    periods: 'string|null',
+    notes: 'string|null',
+    coach_notes: 'string|null',
+    meeting_place: 'string|null',
+    meeting_time: 'string|null',
+    departure_place: 'string|null',
+    departure_time: 'string|null',
+    team_name: 'string|null',
+    category: 'string|null',
+  };
+  const PAYMENT_KEYS = {
+    id: 'integer',
+    user_id: 'integer',
+    for_user_id: 'integer|null',
+    type: 'string',
+    amount: 'integer|number|string',
+    due_date: 'string|null',
+    status: 'string',
+    variable_symbol: 'string|null',
+    description: 'string|null',
+    note: 'string|null',
+    paid_at: 'string|null',
+    payment_method: 'string|null',
+    user_name: 'string|null',
+    for_user_name: 'string|null',
+    season_name: 'string|null',
+    created_by_name: 'string|null',
+  };
+  const NEWS_KEYS = {
+    id: 'integer',
+    title: 'string',
+    slug: 'string',
+    perex: 'string|null',
+    cover_image: 'string|null',
+    published_at: 'string|null',
+    category_name: 'string|null',
+    first_name: 'string|null',
+    last_name: 'string|null',
+    category_id: 'integer|null',
+    category_slug: 'string|null',
+  };
+  const STAFF_STATS = [
+    'total_players',
+    'total_teams',
+    'trainings_this_month',
+    'matches_this_season',
+  ];
+  const OWN_STATS = ['trainings_attended', 'matches_played', 'goals', 'assists'];
+
+  const jsonType = (value: unknown) =>
+    value === null
+      ? 'null'
+      : value === undefined
+        ? 'missing'
+        : Array.isArray(value)
+          ? 'array'
+          : Number.isInteger(value)
+            ? 'integer'
+            : typeof value;
+
+  /** Each key with its type, or the allowed types when the type is not one of them. */
+  function typesOf(json: unknown, keys: Record<string, string>) {
+    const record = json as Record<string, unknown>;
+    return Object.fromEntries(
+      Object.entries(keys).map(([key, allowed]) => {
+        const type = jsonType(record[key]);
+        return [key, allowed.split('|').includes(type) ? allowed : `${type}, not ${allowed}`];
+      }),
+    );
+  }
+
+  async function rawOverview() {
+    const answer = await ApiService.get('/dashboard');
+    return answer.data as Record<string, unknown>;
+  }
+
+  function checkTypes(data: Record<string, unknown>, statKeys: string[]) {
+    expect(jsonType(data.roles)).toBe('array');
+    expect(jsonType(data.stats)).toBe('object');
+    expect(Object.keys(data.stats as object).sort()).toEqual([...statKeys].sort());
+    for (const key of statKeys) {
+      expect([key, jsonType((data.stats as Record<string, unknown>)[key])]).toEqual([
+        key,
+        'integer',
+      ]);
+    }
+    for (const [key, keys] of [
+      ['next_training', TRAINING_KEYS],
+      ['next_match', MATCH_KEYS],
+    ] as const) {
+      if (data[key] !== null) expect(typesOf(data[key], keys)).toEqual(keys);
+    }
+    for (const payment of data.pending_payments as unknown[]) {
+      expect(typesOf(payment, PAYMENT_KEYS)).toEqual(PAYMENT_KEYS);
+      expect((payment as Record<string, unknown>).summary ?? null).toBeNull();
+    }
+    for (const news of data.recent_news as unknown[]) {
+      expect(typesOf(news, NEWS_KEYS)).toEqual(NEWS_KEYS);
+    }
+  }
+
+  // The server's "tomorrow" is in its own time zone, so only the hour and "soon" are checked.
+  const isSoonAt = (
+    training: { startDatetime: string; startDate: Date | null } | null,
+    time: string,
+  ) => {
+    const start = training?.startDate?.getTime() ?? 0;
+    return (
+      training?.startDatetime.endsWith(` ${time}:00`) === true &&
+      start > Date.now() &&
+      start < Date.now() + 3 * 24 * 3600 * 1000
+    );
+  };
+
+  it('gives a coach the club counters, the team next training and match with coach notes', async () => {
+    await signIn('trener');
+    checkTypes(await rawOverview(), STAFF_STATS);
+    const model = await dashboard.getDashboard();
+    expect(model.stats).toMatchObject({ trainingsAttended: null, goals: null });
+    expect(model.stats.totalPlayers).toBeGreaterThan(0);
+    expect(model.stats.totalTeams).toBeGreaterThan(0);
+    expect(model.nextTraining?.id).toBe(27);
+    expect(isSoonAt(model.nextTraining, '19:00')).toBe(true);
+    expect(model.nextMatch).toMatchObject({ id: 18, isHome: false, teamName: 'Muži A' });
+    expect(model.nextMatch?.coachNotes).toEqual(expect.any(String));
+    expect(model.recentNews).toHaveLength(5);
+    expect(model.recentNews[0].slug).toBe('vanocni-turnaj-elevu-v-hale');
+  });
+
+  it('gives a player their own counters and payments, and no coach notes', async () => {
+    await signIn('hrac');
+    checkTypes(await rawOverview(), OWN_STATS);
+    const model = await dashboard.getDashboard();
+    expect(model.stats.totalPlayers).toBeNull();
+    expect(model.stats.trainingsAttended).toBeGreaterThan(0);
+    expect(model.stats.goals).toEqual(expect.any(Number));
+    expect(model.nextTraining).toMatchObject({ id: 27, myAttendance: AttendanceStatus.present });
+    expect(model.nextMatch).toMatchObject({ id: 18, coachNotes: null });
+    expect(model.pendingPayments.map((p) => p.id)).toEqual([7, 9]);
+  });
+
+  it('gives a parent the children next training and match and their payments, most urgent first', async () => {
+    await signIn('rodic');
+    checkTypes(await rawOverview(), OWN_STATS);
+    const model = await dashboard.getDashboard();
+    expect(model.stats).toMatchObject({
+      trainingsAttended: 0,
+      matchesPlayed: 0,
+      goals: 0,
+      assists: 0,
+    });
+    expect(model.nextTraining).toMatchObject({ teamName: 'Dorost' });
+    expect(isSoonAt(model.nextTraining, '16:30')).toBe(true);
+    expect(model.nextMatch).toMatchObject({ teamName: 'Dorost', coachNotes: null });
+    expect(model.pendingPayments.map((p) => [p.id, p.status, p.amount])).toEqual([
+      [1, 'overdue', 2400],
+      [2, 'pending', 3450.5],
+    ]);
   });
 });
