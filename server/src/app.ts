@@ -8,6 +8,7 @@ import { HttpError, MESSAGES, zodMessage } from './http/errors.js';
 import { registerMedia } from './media/index.js';
 import { authRoutes } from './routes/auth.js';
 import { dashboardRoutes } from './routes/dashboard.js';
+import { deviceTokenRoutes } from './routes/device-tokens.js';
 import { matchReportRoutes } from './routes/match-reports.js';
 import { matchRoutes } from './routes/matches.js';
 import { newsRoutes } from './routes/news.js';
@@ -105,6 +106,7 @@ export async function buildServer(
   await app.register(newsRoutes);
   await app.register(dashboardRoutes);
   await app.register(userRoutes);
+  await app.register(deviceTokenRoutes);
   await registerMedia(app, settings.dataDir);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

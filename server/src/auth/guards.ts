@@ -29,6 +29,17 @@ export async function requireUser(request: FastifyRequest, _reply?: FastifyReply
   } satisfies AuthUser;
 }
 
+/** The signed-in user when the request carries a valid token; otherwise nobody, without a 401. */
+export async function optionalUser(request: FastifyRequest): Promise<AuthUser | null> {
+  try {
+    await requireUser(request);
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 401) return null;
+    throw error;
+  }
+  return request.authUser;
+}
+
 /** The signed-in user of a route guarded by requireUser. */
 export function currentUser(request: FastifyRequest): AuthUser {
   if (!request.authUser) throw new HttpError(401, MESSAGES.unauthenticated);
