@@ -90,19 +90,41 @@ describe('the demo club', () => {
     const rows = all<{ username: string; roles: string; is_active: number }>(
       `SELECT u.username, u.is_active, group_concat(r.code) AS roles FROM users u
        JOIN user_roles ur ON ur.user_id = u.id JOIN roles r ON r.id = ur.role_id
-       WHERE u.username IN ('admin', 'trener', 'hrac', 'rodic', 'zamceny', 'neaktivni') GROUP BY u.id ORDER BY u.username`,
+       WHERE u.username IN ('admin', 'trener', 'hrac', 'rodic', 'zamceny', 'neaktivni', 'klara', 'profil')
+       GROUP BY u.id ORDER BY u.username`,
     );
     assert.deepEqual(
       rows.map((r) => [r.username, r.roles, r.is_active]),
       [
         ['admin', 'admin', 1],
         ['hrac', 'player', 1],
+        ['klara', 'member', 1],
         ['neaktivni', 'member', 0],
+        ['profil', 'member', 1],
         ['rodic', 'parent', 1],
         ['trener', 'coach', 1],
         ['zamceny', 'member', 1],
       ],
     );
+  });
+
+  test('accounts added later come last, so the generated members keep their ids', () => {
+    const rows = all<{ id: number; username: string }>(
+      "SELECT id, username FROM users WHERE username IN ('hrac', 'klara', 'profil') ORDER BY id",
+    );
+    assert.deepEqual(
+      rows.map((r) => [r.id, r.username]),
+      [
+        [3, 'hrac'],
+        [48, 'klara'],
+        [49, 'profil'],
+      ],
+    );
+    const memberships = all<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM team_members tm JOIN users u ON u.id = tm.user_id WHERE u.username = 'profil'",
+    );
+    assert.equal(memberships[0]?.n, 0);
+    assert.equal(all<{ n: number }>('SELECT MAX(id) AS n FROM users')[0]?.n, 49);
   });
 
   test('the coach leads Muži A and Junioři; the player has a number and a position in Muži A', () => {
