@@ -1,0 +1,3 @@
+import { ChangePasswordScreen } from '@/features/profile/change-password-screen';
+
+export default ChangePasswordScreen;

@@ -1,0 +1,3 @@
+import { ProfileEditScreen } from '@/features/profile/profile-edit-screen';
+
+export default ProfileEditScreen;
