@@ -59,7 +59,7 @@ test('a coach sees the club counters and opens the next match', async ({ page })
 
   await match.click();
   await expect(page).toHaveURL(new RegExp(`/matches/${NEXT_MATCH}$`));
-  await expect(page.getByText('HC Draci Louny').first()).toBeVisible();
+  await expect(page.getByTestId('match-header')).toContainText('HC Draci Louny');
 });
 
 test('a refused first load is tried again and the player sees their own counters', async ({
