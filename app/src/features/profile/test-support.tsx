@@ -1,0 +1,90 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { act } from '@testing-library/react-native';
+
+import { createQueryClient } from '@/core/app/query-client';
+import { openPage } from '@/core/router/navigation';
+import { AppTheme } from '@/core/theme/app-theme';
+import { UserModel } from '@/data/models/user-model';
+import { authNotifier } from '@/features/auth/auth-notifier';
+import { AuthState } from '@/features/auth/auth-state';
+import { DialogHost } from '@/shared/confirm-dialog';
+import { MessageBarHost } from '@/shared/message-bar';
+
+/** The profile journey's account as the reference server describes it. */
+export function profileUserJson(fields: Record<string, unknown> = {}) {
+  return {
+    id: 49,
+    username: 'profil',
+    email: 'profil@velmora.cz',
+    first_name: 'Filip',
+    last_name: 'Beneš',
+    phone: '+420 604 118 227',
+    profile_image: null,
+    gender: 'M',
+    birth_date: '1994-05-17',
+    roles: [{ code: 'member', name: 'Člen' }],
+    children: [],
+    ...fields,
+  };
+}
+
+export function signInWith(json: Record<string, unknown>): UserModel {
+  const user = UserModel.fromJson(json);
+  act(() => authNotifier.store.setState(new AuthState('authenticated', user), true));
+  return user;
+}
+
+/** A stand-in for the profile that opens the editor with the given record, as the real one does. */
+function profileStandIn(user: () => UserModel) {
+  return function ProfileStandIn() {
+    return (
+      <Pressable onPress={() => openPage('/profile/edit', user())} testID="open-editor">
+        <Text>profile</Text>
+      </Pressable>
+    );
+  };
+}
+
+/** The profile routes in the app's providers; screens not given are stand-ins. */
+export function renderProfileRoutes(
+  initialUrl: string,
+  screens: {
+    profile?: ComponentType;
+    edit?: ComponentType;
+    password?: ComponentType;
+    user?: () => UserModel;
+  },
+) {
+  const queryClient = createQueryClient();
+  function Layout() {
+    return (
+      <PaperProvider theme={AppTheme.light}>
+        <QueryClientProvider client={queryClient}>
+          <Stack screenOptions={{ headerShown: false }} />
+          <MessageBarHost />
+          <DialogHost />
+        </QueryClientProvider>
+      </PaperProvider>
+    );
+  }
+  const standIn = (name: string) => () => <Text>{name}</Text>;
+  return renderRouter(
+    {
+      _layout: Layout,
+      '(shell)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(shell)/index': standIn('home'),
+      '(shell)/login': standIn('login'),
+      '(shell)/profile/index':
+        screens.profile ??
+        profileStandIn(screens.user ?? (() => authNotifier.state.user as UserModel)),
+      '(shell)/profile/edit': screens.edit ?? standIn('editor'),
+      '(shell)/profile/change-password': screens.password ?? standIn('password'),
+    },
+    { initialUrl },
+  );
+}
