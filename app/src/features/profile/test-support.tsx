@@ -72,7 +72,10 @@ export function renderProfileRoutes(
       </PaperProvider>
     );
   }
-  const standIn = (name: string) => () => <Text>{name}</Text>;
+  const standIn = (name: string) =>
+    function StandIn() {
+      return <Text>{name}</Text>;
+    };
   return renderRouter(
     {
       _layout: Layout,
