@@ -33,7 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     ...(googleServicesFile && fs.existsSync(googleServicesFile) ? { googleServicesFile } : {}),
   },
-  web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
+  // lang goes into the page's <html lang> for the Czech interface.
+  web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png', lang: 'cs' },
   plugins: [
     'expo-router',
     'expo-secure-store',

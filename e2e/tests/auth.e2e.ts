@@ -81,6 +81,25 @@ test('a signed-out deep link lands on the login screen', async ({ page }) => {
   await expect(page.getByText('Přihlaste se')).toBeVisible();
 });
 
+test('after a deep link and a sign-in the address bar shows the screen it leads to', async ({
+  page,
+}) => {
+  await openApp(page, '/payments');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-username').fill('hrac');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Přihlaste se')).toHaveCount(0);
+  // The redirect shows the dashboard, and the address bar must say so too.
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+  await expect(page).toHaveURL(/^http:\/\/[^/]+\/$/);
+});
+
+test('the page is marked as Czech', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'cs');
+});
+
 test('an unreachable server is reported in Czech', async ({ page, request }) => {
   await openApp(page, '/login');
   // Chromium retries a request once when a kept-alive connection closes without an answer.

@@ -68,8 +68,29 @@ test('a played match shows its events and opens its report read-only', async ({ 
   await saveScreenshot(page, 'match-detail-result');
 
   await page.getByTestId('report-card').click();
-  await expect(page).toHaveURL(/\/match-reports\/\d+/);
+  await expect(page).toHaveURL(new RegExp(`/matches/${PLAYED_WITH_REPORT}/report/\\d+`));
   await expect(page.getByTestId('report-detail').getByTestId('report-title')).toBeVisible();
   await expect(page.getByTestId('report-edit')).toHaveCount(0);
   await expect(page.getByTestId('report-delete')).toHaveCount(0);
+});
+
+test('back from a result lands on "Výsledky" as it was, without loading the list again', async ({
+  page,
+}) => {
+  const listLoads: string[] = [];
+  // The list's API call, or a full page load of the list.
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/matches') listLoads.push(request.url());
+  });
+  await page.getByTestId('tab-played').click();
+  await expect(page.getByTestId('tab-played')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId(`match-card-${PLAYED_WITH_REPORT}`).click();
+  await expect(page).toHaveURL(new RegExp(`/matches/${PLAYED_WITH_REPORT}$`));
+  await expect(page.getByText('Události zápasu')).toBeVisible();
+
+  await page.getByTestId('match-detail-app-bar-back').click();
+  await expect(page).toHaveURL(/\/matches$/);
+  await expect(page.getByTestId('tab-played')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`match-card-${PLAYED_WITH_REPORT}`)).toBeVisible();
+  expect(listLoads).toEqual([]);
 });
