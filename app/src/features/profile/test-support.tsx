@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act } from '@testing-library/react-native';
@@ -14,6 +13,8 @@ import { authNotifier } from '@/features/auth/auth-notifier';
 import { AuthState } from '@/features/auth/auth-state';
 import { DialogHost } from '@/shared/confirm-dialog';
 import { MessageBarHost } from '@/shared/message-bar';
+
+type Screen = () => React.JSX.Element;
 
 /** The profile journey's account as the reference server describes it. */
 export function profileUserJson(fields: Record<string, unknown> = {}) {
@@ -54,9 +55,9 @@ function profileStandIn(user: () => UserModel) {
 export function renderProfileRoutes(
   initialUrl: string,
   screens: {
-    profile?: ComponentType;
-    edit?: ComponentType;
-    password?: ComponentType;
+    profile?: Screen;
+    edit?: Screen;
+    password?: Screen;
     user?: () => UserModel;
   },
 ) {
