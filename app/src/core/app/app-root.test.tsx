@@ -21,14 +21,14 @@ const routes = {
 const settle = () => act(async () => {});
 
 describe('AppRoot when the fonts do not load', () => {
-  let release: (() => void) | null = null;
+  let hanging: (() => void)[] = [];
   const original = nativeFontLoader.loadAsync.getMockImplementation();
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(async () => {
     // A load left hanging would be shared by every later load of the same font.
-    release?.();
-    release = null;
+    for (const release of hanging) release();
+    hanging = [];
     await settle();
     nativeFontLoader.loadAsync.mockImplementation(original);
     jest.useRealTimers();
@@ -43,7 +43,7 @@ describe('AppRoot when the fonts do not load', () => {
 
   it('waits a few seconds for a load that never ends, then goes on', async () => {
     nativeFontLoader.loadAsync.mockImplementation(
-      () => new Promise<void>((resolve) => (release = resolve)),
+      () => new Promise<void>((resolve) => hanging.push(resolve)),
     );
     renderRouter(routes, { initialUrl: '/' });
     await settle();
