@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
@@ -23,12 +23,18 @@ interface MessageBarEntry {
 interface MessageBarState {
   current: MessageBarEntry | null;
   visible: boolean;
+  /** Height of the bar at the bottom of the screen (the navigation bar), 0 when none. */
+  bottomBarHeight: number;
 }
 
 const defaultDurationMs = 4000;
 let nextId = 1;
 
-const useMessageBarStore = create<MessageBarState>(() => ({ current: null, visible: false }));
+const useMessageBarStore = create<MessageBarState>(() => ({
+  current: null,
+  visible: false,
+  bottomBarHeight: 0,
+}));
 
 /** Shows a message bar at the bottom; a new message replaces the one on screen. */
 export function showMessageBar({
@@ -44,6 +50,17 @@ export function hideMessageBar(): void {
   useMessageBarStore.setState({ visible: false });
 }
 
+/**
+ * For the bar at the bottom of the screen: give its outer view this layout handler and message
+ * bars appear above it, not over it, while it is mounted.
+ */
+export function useMessageBarAbove(): (event: LayoutChangeEvent) => void {
+  useEffect(() => () => useMessageBarStore.setState({ bottomBarHeight: 0 }), []);
+  return useCallback((event: LayoutChangeEvent) => {
+    useMessageBarStore.setState({ bottomBarHeight: event.nativeEvent.layout.height });
+  }, []);
+}
+
 const toneColors: Record<Exclude<MessageBarTone, 'default'>, string> = {
   success: green,
   error: red,
@@ -53,6 +70,7 @@ const toneColors: Record<Exclude<MessageBarTone, 'default'>, string> = {
 export function MessageBarHost() {
   const current = useMessageBarStore((s) => s.current);
   const visible = useMessageBarStore((s) => s.visible);
+  const bottomBarHeight = useMessageBarStore((s) => s.bottomBarHeight);
 
   // Own timer rather than Snackbar's: its countdown starts only after the show animation.
   useEffect(() => {
@@ -72,6 +90,8 @@ export function MessageBarHost() {
       visible={visible}
       onDismiss={hideMessageBar}
       duration={Number.POSITIVE_INFINITY}
+      // The navigation bar already keeps clear of the system's bottom inset.
+      wrapperStyle={bottomBarHeight > 0 ? { bottom: bottomBarHeight, paddingBottom: 0 } : undefined}
       style={background ? [styles.bar, { backgroundColor: background }] : styles.bar}
       theme={
         background ? { colors: { inverseOnSurface: white, inverseSurface: background } } : undefined

@@ -6,6 +6,14 @@ import { FONT_WAIT_MS } from '@/core/theme/fonts';
 
 import { AppRoot } from './app-root';
 
+// The device refuses the notification start-up outright.
+jest.mock('@/core/notifications/notification-adapter', () => ({
+  requestPermission: jest.fn(() => Promise.reject(new Error('push service unavailable'))),
+}));
+const notificationDevice: { requestPermission: jest.Mock } = jest.requireMock(
+  '@/core/notifications/notification-adapter',
+);
+
 // The mocked native font loader that expo-font calls for every font it loads.
 const nativeFontLoader: { loadAsync: jest.Mock } = jest.requireActual(
   path.join(path.dirname(require.resolve('expo-font/package.json')), 'mocks', 'ExpoFontLoader'),
@@ -53,5 +61,22 @@ describe('AppRoot when the fonts do not load', () => {
     await act(async () => jest.advanceTimersByTime(10));
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByTestId('startup-blank')).toBeNull();
+  });
+});
+
+describe('AppRoot and the notification start-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts it once per process, and its failure leaves the start-up going', async () => {
+    const first = renderRouter(routes, { initialUrl: '/' });
+    // Fonts left loading by the tests above are not waited for.
+    await act(async () => jest.advanceTimersByTime(FONT_WAIT_MS));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    first.unmount();
+
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(notificationDevice.requestPermission).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,7 +15,7 @@ import { ErrorBoundary } from '@/shared/error-boundary';
 import { ErrorDisplay } from '@/shared/error-display';
 import { MessageBarHost } from '@/shared/message-bar';
 
-import { bootstrap } from './bootstrap';
+import { bootstrap, startNotifications } from './bootstrap';
 import { queryClient } from './query-client';
 import { RinkoraApp } from './rinkora-app';
 
@@ -34,7 +34,10 @@ export function AppRoot() {
   useEffect(() => {
     let alive = true;
     bootstrap().then(
-      () => alive && setStartup({ state: 'ready' }),
+      () => {
+        if (alive) setStartup({ state: 'ready' });
+        startNotifications();
+      },
       (error: unknown) => alive && setStartup({ state: 'failed', message: String(error) }),
     );
     return () => {
@@ -62,9 +65,11 @@ export function AppRoot() {
           <QueryClientProvider client={queryClient}>
             <BottomSheetModalProvider>
               <ErrorBoundary>{content}</ErrorBoundary>
-              <MessageBarHost />
               <DialogHost />
             </BottomSheetModalProvider>
+            {/* After the provider: it adds the sheets' layer after its children, which would
+                otherwise cover the message bar. */}
+            <MessageBarHost />
           </QueryClientProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,12 +1,16 @@
 import { ApiService } from '@/core/api/api-service';
+import { NotificationService } from '@/core/notifications/notification-service';
 import { StorageService } from '@/core/storage/storage-service';
 import { registerCzechLocale } from '@/core/theme/locale';
 
 let started: Promise<void> | null = null;
 
+let notificationsStarted = false;
+
 /**
  * The start-up steps before any view, in order: Czech formatting data, session storage, the
- * API client. Runs once per process.
+ * API client. Runs once per process. The push service itself needs no step here: Android
+ * connects it from the app's configuration file before any script runs.
  */
 export function bootstrap(): Promise<void> {
   started ??= (async () => {
@@ -15,4 +19,14 @@ export function bootstrap(): Promise<void> {
     ApiService.init();
   })();
   return started;
+}
+
+/**
+ * Push notifications, once per process, after the first view and without waiting: the
+ * permission prompt may show over the splash, and no failure of it reaches the rest of the app.
+ */
+export function startNotifications(): void {
+  if (notificationsStarted) return;
+  notificationsStarted = true;
+  NotificationService.init().catch(() => undefined);
 }

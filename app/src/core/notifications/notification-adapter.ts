@@ -1,6 +1,4 @@
 // The one place that calls expo-notifications; the service above it makes every decision.
-import * as Notifications from 'expo-notifications';
-
 import type {
   ChannelSettings,
   Notification,
@@ -8,7 +6,18 @@ import type {
   PermissionAnswer,
 } from './notification-types';
 
+type Library = typeof import('expo-notifications');
+let library: Promise<Library> | null = null;
+
+// Loaded on first use: the start-up does not wait for it, and code that only imports the
+// service (the sign-out) never loads it.
+function load(): Promise<Library> {
+  library ??= import('expo-notifications');
+  return library;
+}
+
 export async function requestPermission(): Promise<PermissionAnswer> {
+  const Notifications = await load();
   const answer = await Notifications.requestPermissionsAsync({
     ios: { allowAlert: true, allowBadge: true, allowSound: true },
   });
@@ -16,10 +25,12 @@ export async function requestPermission(): Promise<PermissionAnswer> {
 }
 
 export async function hasChannel(id: string): Promise<boolean> {
+  const Notifications = await load();
   return (await Notifications.getNotificationChannelAsync(id)) !== null;
 }
 
 export async function createChannel(channel: ChannelSettings): Promise<void> {
+  const Notifications = await load();
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
@@ -33,7 +44,10 @@ export async function createChannel(channel: ChannelSettings): Promise<void> {
 }
 
 /** Decides, for each notification arriving while the app is in front, whether the system shows it. */
-export function setPresentationRule(shows: (notification: Notification) => boolean): void {
+export async function setPresentationRule(
+  shows: (notification: Notification) => boolean,
+): Promise<void> {
+  const Notifications = await load();
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
       const show = shows(notification);
@@ -48,16 +62,21 @@ export function setPresentationRule(shows: (notification: Notification) => boole
   });
 }
 
-export function onNotificationReceived(listener: (notification: Notification) => void): void {
+export async function onNotificationReceived(
+  listener: (notification: Notification) => void,
+): Promise<void> {
+  const Notifications = await load();
   Notifications.addNotificationReceivedListener(listener);
 }
 
 export async function getDevicePushToken(): Promise<string> {
+  const Notifications = await load();
   const token = await Notifications.getDevicePushTokenAsync();
   return typeof token.data === 'string' ? token.data : '';
 }
 
-export function onPushTokenChange(listener: (token: string) => void): void {
+export async function onPushTokenChange(listener: (token: string) => void): Promise<void> {
+  const Notifications = await load();
   Notifications.addPushTokenListener((token) => {
     if (typeof token.data === 'string' && token.data !== '') listener(token.data);
   });
@@ -67,5 +86,6 @@ export async function presentNotification(
   content: NotificationContentInput,
   channelId: string,
 ): Promise<void> {
+  const Notifications = await load();
   await Notifications.scheduleNotificationAsync({ content, trigger: { channelId } });
 }

@@ -22,15 +22,19 @@ export async function createChannel(_channel: ChannelSettings): Promise<void> {
   throw new Error(UNAVAILABLE);
 }
 
-export function setPresentationRule(_shows: (notification: Notification) => boolean): void {}
+export async function setPresentationRule(
+  _shows: (notification: Notification) => boolean,
+): Promise<void> {}
 
-export function onNotificationReceived(_listener: (notification: Notification) => void): void {}
+export async function onNotificationReceived(
+  _listener: (notification: Notification) => void,
+): Promise<void> {}
 
 export async function getDevicePushToken(): Promise<string> {
   throw new Error(UNAVAILABLE);
 }
 
-export function onPushTokenChange(_listener: (token: string) => void): void {}
+export async function onPushTokenChange(_listener: (token: string) => void): Promise<void> {}
 
 export async function presentNotification(
   _content: NotificationContentInput,

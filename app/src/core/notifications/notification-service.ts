@@ -32,7 +32,7 @@ export class NotificationService {
     // Until the user decides, the app keeps going: it is asked again at the next start.
     if ((await device.requestPermission()) === 'denied') return;
 
-    device.setPresentationRule((notification) => !isRemote(notification));
+    await device.setPresentationRule((notification) => !isRemote(notification));
 
     if (!(await device.hasChannel(CHANNEL_ID))) await device.createChannel(CHANNEL);
 
@@ -40,7 +40,7 @@ export class NotificationService {
     // the background, in this channel with the club blue (the app's notification settings).
     // A JS background task would also run for messages in the foreground and double them.
 
-    device.onNotificationReceived((notification) => {
+    await device.onNotificationReceived((notification) => {
       // Our own notifications arrive here as well; only remote messages are shown anew.
       if (!isRemote(notification)) return;
       NotificationService.showLocalNotification(notification).catch(() => undefined);
@@ -48,7 +48,7 @@ export class NotificationService {
 
     await NotificationService.registerFcmToken();
 
-    device.onPushTokenChange((token) => {
+    await device.onPushTokenChange((token) => {
       NotificationService.onTokenRefresh(token).catch(() => undefined);
     });
   }

@@ -6,6 +6,7 @@ import { BottomNavigation } from 'react-native-paper';
 
 import { useIsAdminProvider, useIsCoachProvider } from '@/features/auth/providers';
 import { bottomNavigationBarProps } from '@/shared/bottom-navigation-bar-props';
+import { useMessageBarAbove } from '@/shared/message-bar';
 
 import { goTo } from './navigation';
 import { navItemsFor, selectedNavIndex } from './nav-items';
@@ -19,6 +20,7 @@ export function MainShell({ children }: { children: ReactNode }) {
   const isCoach = useIsCoachProvider();
   const items = navItemsFor({ isAdmin, isCoach });
   const index = selectedNavIndex(pathname, items);
+  const onBarLayout = useMessageBarAbove();
   const routes = items.map((item) => ({
     key: item.path,
     title: item.label,
@@ -29,20 +31,22 @@ export function MainShell({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
       <View style={styles.content}>{children}</View>
-      <BottomNavigation.Bar
-        {...bottomNavigationBarProps}
-        navigationState={{ index, routes }}
-        // Tapping the selected item goes there again (back to the top of its area).
-        onTabPress={({ route }) => goTo(route.key)}
-        renderIcon={({ route, focused, color }) => (
-          <MaterialCommunityIcons
-            name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
-            size={24}
-            color={color}
-          />
-        )}
-        getTestID={({ route }) => `nav-${route.key}`}
-      />
+      <View onLayout={onBarLayout} testID="bottom-navigation-frame">
+        <BottomNavigation.Bar
+          {...bottomNavigationBarProps}
+          navigationState={{ index, routes }}
+          // Tapping the selected item goes there again (back to the top of its area).
+          onTabPress={({ route }) => goTo(route.key)}
+          renderIcon={({ route, focused, color }) => (
+            <MaterialCommunityIcons
+              name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
+              size={24}
+              color={color}
+            />
+          )}
+          getTestID={({ route }) => `nav-${route.key}`}
+        />
+      </View>
     </View>
   );
 }
