@@ -315,7 +315,8 @@ const styles = StyleSheet.create({
   select: {
     backgroundColor: textFieldTheme.fillColor,
     borderRadius: textFieldTheme.radius,
-    paddingHorizontal: textFieldTheme.paddingHorizontal,
+    // The text fields' own inset plus the room their focus border keeps.
+    paddingHorizontal: textFieldTheme.paddingHorizontal + textFieldTheme.focusedBorderWidth,
     paddingVertical: 8,
     minHeight: 56,
     justifyContent: 'center',
