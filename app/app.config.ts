@@ -11,6 +11,13 @@ const portalUrl = process.env.RINKORA_PORTAL_URL ?? 'https://portal.skvelmora.cz
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON
   ? path.resolve(process.env.GOOGLE_SERVICES_JSON)
   : undefined;
+// A wrong path would build an app that never receives push messages.
+if (googleServicesFile && !fs.existsSync(googleServicesFile)) {
+  throw new Error(`GOOGLE_SERVICES_JSON: no file at ${googleServicesFile}`);
+}
+
+const clubBlue = '#0D3B8E';
+const notificationChannel = 'rinkora_channel';
 
 export const ANDROID_PACKAGE = 'cz.skvelmora.rinkora';
 
@@ -23,15 +30,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
-  backgroundColor: '#0D3B8E',
+  backgroundColor: clubBlue,
   android: {
     package: ANDROID_PACKAGE,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#0D3B8E',
+      backgroundColor: clubBlue,
     },
-    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
-    ...(googleServicesFile && fs.existsSync(googleServicesFile) ? { googleServicesFile } : {}),
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+    ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   // lang goes into the page's <html lang> for the Czech interface.
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png', lang: 'cs' },
@@ -41,6 +52,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['./plugins/with-cleartext.js', usesCleartext(apiBaseUrl)],
     './plugins/with-light-theme.js',
+    [
+      'expo-notifications',
+      {
+        // Android shows messages that arrive in the background itself, with these defaults; the
+        // small icon must be a silhouette, the opaque app icon would show as a square.
+        icon: './assets/images/notification-icon.png',
+        color: clubBlue,
+        defaultChannel: notificationChannel,
+      },
+    ],
+    // Photos only: without this the picker adds the microphone permission for videos.
+    ['expo-image-picker', { microphonePermission: false }],
   ],
   experiments: { typedRoutes: false },
   extra: { apiBaseUrl, portalUrl },
