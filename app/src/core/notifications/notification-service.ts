@@ -32,6 +32,7 @@ export class NotificationService {
     // Until the user decides, the app keeps going: it is asked again at the next start.
     if ((await device.requestPermission()) === 'denied') return;
 
+    // A tap needs no handler: the system brings the app to the front, and that is all it does.
     await device.setPresentationRule((notification) => !isRemote(notification));
 
     if (!(await device.hasChannel(CHANNEL_ID))) await device.createChannel(CHANNEL);
