@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
-      '**/dist-e2e/**',
+      '**/dist-e2e*/**',
       'app/android/**',
       '.reports/**',
       'docs/**',
