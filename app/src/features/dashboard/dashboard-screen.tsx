@@ -30,10 +30,8 @@ import {
 } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
-import { ErrorDisplay } from '@/shared/error-display';
-import { Filler } from '@/shared/filler';
+import { QueryStates } from '@/shared/filler';
 import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
-import { LoadingWidget } from '@/shared/loading-widget';
 import { NetworkImage } from '@/shared/network-image';
 
 import { dashboardProvider, invalidateDashboard } from './queries';
@@ -62,32 +60,21 @@ export function DashboardScreen() {
     />
   );
 
-  let body: ReactNode;
-  if (dashboard.isPending) {
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <LoadingWidget />
-      </Filler>
-    );
-  } else if (dashboard.isError) {
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <ErrorDisplay message={String(dashboard.error)} />
-      </Filler>
-    );
-  } else {
-    body = (
-      <ScrollView
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.content}
-        testID="dashboard-content"
-      >
-        <Greeting user={user} isAdmin={isAdmin} isCoach={isCoach} />
-        <StatTiles stats={dashboard.data.stats} staff={isAdmin || isCoach} />
-        <Sections dashboard={dashboard.data} />
-      </ScrollView>
-    );
-  }
+  const body = (
+    <QueryStates query={dashboard} refreshControl={refreshControl}>
+      {(data) => (
+        <ScrollView
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.content}
+          testID="dashboard-content"
+        >
+          <Greeting user={user} isAdmin={isAdmin} isCoach={isCoach} />
+          <StatTiles stats={data.stats} staff={isAdmin || isCoach} />
+          <Sections dashboard={data} />
+        </ScrollView>
+      )}
+    </QueryStates>
+  );
 
   return (
     <View style={styles.root}>

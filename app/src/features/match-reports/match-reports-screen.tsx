@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, Text, Tooltip } from 'react-native-paper';
 
@@ -19,10 +19,8 @@ import type { MatchReportModel } from '@/data/models/match-report-model';
 import { isCoachProvider, useIsCoachProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
-import { ErrorDisplay } from '@/shared/error-display';
-import { Filler } from '@/shared/filler';
+import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
-import { LoadingWidget } from '@/shared/loading-widget';
 import { NetworkImage } from '@/shared/network-image';
 
 import { openMatchReportDetail, openMatchReportForm } from './open-report';
@@ -41,51 +39,35 @@ export function MatchReportsScreen() {
     <RefreshControl refreshing={false} onRefresh={reloadList} colors={[clubBlue]} />
   );
 
-  let body: ReactNode;
-  if (reports.isPending)
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <LoadingWidget />
-      </Filler>
-    );
-  else if (reports.isError) {
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <ErrorDisplay message={String(reports.error)} />
-      </Filler>
-    );
-  } else if (reports.data.length === 0) {
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Žádné zprávy ze zápasů</Text>
-        </View>
-      </Filler>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={reports.data}
-        keyExtractor={(report) => String(report.id)}
-        renderItem={({ item }) => (
-          <MatchReportCard
-            report={item}
-            onPress={() =>
-              openMatchReportDetail(item.id, { canEdit: isCoachProvider(), completion: reloadList })
-            }
-          />
-        )}
-        refreshControl={refreshControl}
-        contentContainerStyle={[styles.list, isCoach && styles.listAboveFab]}
-        testID="report-list"
-      />
-    );
-  }
-
   return (
     <View style={styles.root}>
       <AppBar title="Zprávy ze zápasů" onBack={canGoBack ? () => router.back() : undefined} />
-      {body}
+      <QueryStates
+        query={reports}
+        refreshControl={refreshControl}
+        emptyText="Žádné zprávy ze zápasů"
+      >
+        {(data) => (
+          <FlatList
+            data={data}
+            keyExtractor={(report) => String(report.id)}
+            renderItem={({ item }) => (
+              <MatchReportCard
+                report={item}
+                onPress={() =>
+                  openMatchReportDetail(item.id, {
+                    canEdit: isCoachProvider(),
+                    completion: reloadList,
+                  })
+                }
+              />
+            )}
+            refreshControl={refreshControl}
+            contentContainerStyle={[styles.list, isCoach && styles.listAboveFab]}
+            testID="report-list"
+          />
+        )}
+      </QueryStates>
       {isCoach ? (
         <View style={styles.fabBox} pointerEvents="box-none">
           <Tooltip title="Nová zpráva">
@@ -154,8 +136,6 @@ function ScoreRow({ report }: { report: MatchReportModel }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
   list: { paddingVertical: 10 },
   listAboveFab: { paddingBottom: 88 },
   fabBox: { position: 'absolute', right: 16, bottom: 16 },

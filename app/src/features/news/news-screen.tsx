@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,10 +9,8 @@ import { poppins } from '@/core/theme/fonts';
 import type { NewsModel } from '@/data/models/news-model';
 import { AppBar, type AppBarAction } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
-import { ErrorDisplay } from '@/shared/error-display';
-import { Filler } from '@/shared/filler';
+import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
-import { LoadingWidget } from '@/shared/loading-widget';
 import { NetworkImage } from '@/shared/network-image';
 
 import { CategoryChip } from './category-chip';
@@ -48,43 +45,21 @@ export function NewsScreen() {
     />
   );
 
-  let body: ReactNode;
-  if (news.isPending)
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <LoadingWidget />
-      </Filler>
-    );
-  else if (news.isError)
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <ErrorDisplay message={String(news.error)} />
-      </Filler>
-    );
-  else if (news.data.length === 0)
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Žádné novinky</Text>
-        </View>
-      </Filler>
-    );
-  else
-    body = (
-      <FlatList
-        data={news.data}
-        keyExtractor={(article) => String(article.id)}
-        renderItem={({ item }) => <NewsCard article={item} />}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
-        testID="news-list"
-      />
-    );
-
   return (
     <View style={styles.root}>
       <AppBar title="Novinky" actions={ACTIONS} />
-      {body}
+      <QueryStates query={news} refreshControl={refreshControl} emptyText="Žádné novinky">
+        {(articles) => (
+          <FlatList
+            data={articles}
+            keyExtractor={(article) => String(article.id)}
+            renderItem={({ item }) => <NewsCard article={item} />}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            testID="news-list"
+          />
+        )}
+      </QueryStates>
     </View>
   );
 }
@@ -131,8 +106,6 @@ function NewsCard({ article }: { article: NewsModel }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
   list: { paddingVertical: 10 },
   cover: {
     width: '100%',

@@ -1,15 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -35,10 +27,8 @@ import { poppins } from '@/core/theme/fonts';
 import type { PaymentModel } from '@/data/models/payment-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
-import { ErrorDisplay } from '@/shared/error-display';
-import { Filler } from '@/shared/filler';
+import { Filler, QueryStates } from '@/shared/filler';
 import { formatAmount, formatDate } from '@/shared/format/czech';
-import { LoadingWidget } from '@/shared/loading-widget';
 
 import { copyToClipboard } from './copy';
 import type { PaymentSheetValue } from './payment-detail-sheet';
@@ -118,36 +108,14 @@ export function PaymentsScreen() {
     <RefreshControl refreshing={false} onRefresh={reload} colors={[clubBlue]} />
   );
 
-  let body: ReactNode;
-  if (payments.isPending)
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <LoadingWidget />
-      </Filler>
-    );
-  else if (payments.isError)
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <ErrorDisplay message={String(payments.error)} />
-      </Filler>
-    );
-  else if (payments.data.length === 0)
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Žádné platby</Text>
-        </View>
-      </Filler>
-    );
-  else
-    body = (
-      <PaymentList payments={payments.data} refreshControl={refreshControl} onOpen={setSelected} />
-    );
-
   return (
     <View style={styles.root}>
       <AppBar title="Platby" />
-      {body}
+      <QueryStates query={payments} refreshControl={refreshControl} emptyText="Žádné platby">
+        {(data) => (
+          <PaymentList payments={data} refreshControl={refreshControl} onOpen={setSelected} />
+        )}
+      </QueryStates>
       {selected !== null ? (
         <Suspense fallback={null}>
           <PaymentSheet value={selected} onDismiss={() => setSelected(null)} />
@@ -320,8 +288,6 @@ function PaymentCard({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
   list: { paddingBottom: 16 },
   summary: {
     flexDirection: 'row',

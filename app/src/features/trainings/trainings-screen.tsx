@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -20,10 +19,8 @@ import { poppins } from '@/core/theme/fonts';
 import type { TrainingModel } from '@/data/models/training-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
-import { ErrorDisplay } from '@/shared/error-display';
-import { Filler } from '@/shared/filler';
+import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
-import { LoadingWidget } from '@/shared/loading-widget';
 
 import { lookOf } from './attendance-look';
 import { trainingsProvider } from './queries';
@@ -67,50 +64,34 @@ export function TrainingsScreen() {
     />
   );
 
-  let body: ReactNode;
-  if (trainings.isPending) {
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <LoadingWidget />
-      </Filler>
-    );
-  } else if (trainings.isError) {
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <ErrorDisplay message={String(trainings.error)} />
-      </Filler>
-    );
-  } else if (trainings.data.length === 0) {
-    body = (
-      <Filler refreshControl={refreshControl}>
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Žádné tréninky nenalezeny</Text>
-        </View>
-      </Filler>
-    );
-  } else {
-    // One moment for the whole list, so every card is judged past or not at the same instant.
-    const now = new Date();
-    body = (
-      <SectionList
-        sections={groupByMonth(trainings.data)}
-        keyExtractor={(training) => String(training.id)}
-        renderSectionHeader={({ section }) =>
-          section.title === '' ? null : <MonthHeader title={section.title} />
-        }
-        renderItem={({ item }) => <TrainingCard training={item} now={now} />}
-        stickySectionHeadersEnabled={false}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
-        testID="training-list"
-      />
-    );
-  }
-
   return (
     <View style={styles.screen}>
       <AppBar title="Tréninky" />
-      {body}
+      <QueryStates
+        query={trainings}
+        refreshControl={refreshControl}
+        emptyText="Žádné tréninky nenalezeny"
+      >
+        {(data) => {
+          // One moment for the whole list, so every card is judged past or not at the same
+          // instant.
+          const now = new Date();
+          return (
+            <SectionList
+              sections={groupByMonth(data)}
+              keyExtractor={(training) => String(training.id)}
+              renderSectionHeader={({ section }) =>
+                section.title === '' ? null : <MonthHeader title={section.title} />
+              }
+              renderItem={({ item }) => <TrainingCard training={item} now={now} />}
+              stickySectionHeadersEnabled={false}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.list}
+              testID="training-list"
+            />
+          );
+        }}
+      </QueryStates>
     </View>
   );
 }
@@ -224,8 +205,6 @@ function TrainingCard({ training, now }: { training: TrainingModel; now: Date })
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   list: { paddingBottom: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
   monthHeader: {
     color: clubBlue,
     fontSize: 14,
