@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -9,11 +9,10 @@ import { grey600, white } from '@/core/theme/colors';
 import { appBarTheme, componentStyles } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 import type { GalleryItem, GalleryModel } from '@/data/models/news-model';
-import { AppBar } from '@/shared/app-bar';
 import { ErrorDisplay } from '@/shared/error-display';
-import { LoadingWidget } from '@/shared/loading-widget';
 import { NetworkImage } from '@/shared/network-image';
 
+import { DetailStates, EmptyBarPage } from './detail-states';
 import type { PhotoViewerArgs } from './photo-viewer-screen';
 import { galleryDetailProvider } from './queries';
 
@@ -26,7 +25,7 @@ export function GalleryDetailScreen() {
   const id = useIntParam('id');
   if (id === null)
     return (
-      <EmptyBarPage>
+      <EmptyBarPage onBack={close}>
         <ErrorDisplay message="Galerie nenalezena" />
       </EmptyBarPage>
     );
@@ -35,27 +34,10 @@ export function GalleryDetailScreen() {
 
 function GalleryDetailPage({ id }: { id: number }) {
   const gallery = useQuery(galleryDetailProvider(id));
-  if (gallery.isPending)
-    return (
-      <EmptyBarPage>
-        <LoadingWidget />
-      </EmptyBarPage>
-    );
-  if (gallery.isError)
-    return (
-      <EmptyBarPage>
-        <ErrorDisplay message={String(gallery.error)} />
-      </EmptyBarPage>
-    );
-  return <GalleryGrid gallery={gallery.data} />;
-}
-
-function EmptyBarPage({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.root}>
-      <AppBar onBack={close} />
-      {children}
-    </View>
+    <DetailStates query={gallery} onBack={close}>
+      {(data) => <GalleryGrid gallery={data} />}
+    </DetailStates>
   );
 }
 

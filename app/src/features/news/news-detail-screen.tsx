@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRoute } from 'expo-router';
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -10,11 +9,10 @@ import { poppins } from '@/core/theme/fonts';
 import { stripHtml, type NewsModel } from '@/data/models/news-model';
 import { AppBar } from '@/shared/app-bar';
 import { CollapsingCover } from '@/shared/collapsing-cover';
-import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
-import { LoadingWidget } from '@/shared/loading-widget';
 
 import { CategoryChip } from './category-chip';
+import { DetailStates } from './detail-states';
 import { newsDetailProvider } from './queries';
 
 const COVER_HEIGHT = 250;
@@ -24,20 +22,11 @@ const close = () => goBack('/news');
 export function NewsDetailScreen() {
   const slug = useSlugParam();
   const article = useQuery(newsDetailProvider(slug));
-
-  if (article.isPending)
-    return (
-      <EmptyBarPage>
-        <LoadingWidget />
-      </EmptyBarPage>
-    );
-  if (article.isError)
-    return (
-      <EmptyBarPage>
-        <ErrorDisplay message={String(article.error)} />
-      </EmptyBarPage>
-    );
-  return <ArticleView article={article.data} />;
+  return (
+    <DetailStates query={article} onBack={close}>
+      {(data) => <ArticleView article={data} />}
+    </DetailStates>
+  );
 }
 
 /**
@@ -48,15 +37,6 @@ function useSlugParam(): string {
   const params = useRoute().params as Record<string, unknown> | undefined;
   const slug = params?.slug;
   return typeof slug === 'string' ? slug : '';
-}
-
-function EmptyBarPage({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.root}>
-      <AppBar onBack={close} />
-      {children}
-    </View>
-  );
 }
 
 function ArticleView({ article }: { article: NewsModel }) {
