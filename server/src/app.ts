@@ -13,6 +13,7 @@ import { matchReportRoutes } from './routes/match-reports.js';
 import { matchRoutes } from './routes/matches.js';
 import { newsRoutes } from './routes/news.js';
 import { paymentRoutes } from './routes/payments.js';
+import { roleRoutes } from './routes/roles.js';
 import { trainingRoutes } from './routes/trainings.js';
 import { userRoutes } from './routes/users.js';
 import { publicBaseUrl, type Settings } from './settings.js';
@@ -107,6 +108,7 @@ export async function buildServer(
   await app.register(dashboardRoutes);
   await app.register(userRoutes);
   await app.register(deviceTokenRoutes);
+  await app.register(roleRoutes);
   await registerMedia(app, settings.dataDir);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

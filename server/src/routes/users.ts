@@ -18,10 +18,9 @@ import {
 import { idParam, optionalText } from '../http/input.js';
 import { MEDIA_PREFIX } from '../media/index.js';
 import { roleViews, userView } from '../views/user.js';
+import { EMAIL_TAKEN, memberRoutes, USER_NOT_FOUND } from './members.js';
 
-const USER_NOT_FOUND = 'Člen nenalezen';
 const NOT_YOUR_PROFILE = 'Profil jiného člena může upravit jen administrátor';
-const EMAIL_TAKEN = 'Tento e-mail už používá jiný účet';
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const AVATAR_TOO_LARGE = 'Obrázek je příliš velký, nejvýše 5 MB';
 const NOT_AN_IMAGE = 'Neplatná data: profilový obrázek musí být JPEG, PNG nebo WebP';
@@ -81,6 +80,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, parts: 6 },
   });
+  const members = await memberRoutes(app);
 
   /** The account at :id, when the signed-in user may change it: their own, or any for an administrator. */
   const loadEditable = (request: FastifyRequest): UserRow => {
@@ -103,6 +103,11 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.put('/users/:id', { preHandler: requireUser }, async (request) => {
     const user = loadEditable(request);
+    // Administrators edit every key of the member form; members only their own profile's.
+    if (isAdmin(currentUser(request))) {
+      members.update(user, request.body);
+      return answer(user.id, 'Profil uložen');
+    }
     const change = parseInput(ProfileBody, request.body);
     const keys = COLUMNS.filter((k) => change[k] !== undefined);
     if (change.email !== undefined) {
