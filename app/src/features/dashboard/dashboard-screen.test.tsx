@@ -1,19 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { ApiService } from '@/core/api/api-service';
-import { createQueryClient } from '@/core/app/query-client';
-import { AppTheme } from '@/core/theme/app-theme';
 import { UserModel } from '@/data/models/user-model';
 import { authNotifier } from '@/features/auth/auth-notifier';
 import { AuthState } from '@/features/auth/auth-state';
-import { MessageBarHost } from '@/shared/message-bar';
 
 import { DashboardScreen } from './dashboard-screen';
+import { renderRoutes } from '../../../test/render-routes';
 
 // Fixtures shaped like the reference server's overview.
 
@@ -111,21 +107,8 @@ function page(name: string) {
 }
 
 function renderDashboard() {
-  const queryClient = createQueryClient();
-  function Layout() {
-    return (
-      <PaperProvider theme={AppTheme.light}>
-        <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={{ headerShown: false }} />
-          <MessageBarHost />
-        </QueryClientProvider>
-      </PaperProvider>
-    );
-  }
-  return renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
-      '(shell)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(shell)/index': DashboardScreen,
       '(shell)/trainings/index': page('trainings'),
       '(shell)/trainings/[id]': page('training'),
@@ -137,8 +120,8 @@ function renderDashboard() {
       '(shell)/profile/index': page('profile'),
       '(shell)/notifications/index': page('notifications'),
     },
-    { initialUrl: '/' },
-  );
+    '/',
+  ).router;
 }
 
 const tiles = () =>

@@ -1,25 +1,21 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { userEvent } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { createQueryClient } from '@/core/app/query-client';
 import { openPage } from '@/core/router/navigation';
-import { AppTheme } from '@/core/theme/app-theme';
 import { MatchReportModel } from '@/data/models/match-report-model';
 import { MatchReportRepository } from '@/data/repositories/match-report-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
-import { DialogHost } from '@/shared/confirm-dialog';
-import { MessageBarHost } from '@/shared/message-bar';
 
 import { MatchReportDetailScreen } from './match-report-detail-screen';
 import { MatchReportFormScreen } from './match-report-form-screen';
 import { MatchReportsScreen } from './match-reports-screen';
 import { openMatchReportDetail } from './open-report';
 import { signInAs } from '../../../test/auth';
+import { renderRoutes } from '../../../test/render-routes';
 
 // Reports as the demo server gives them.
 const derby = MatchReportModel.fromJson({
@@ -45,16 +41,6 @@ const preview = MatchReportModel.fromJson({
 
 let queryClient: QueryClient;
 const routes = {
-  _layout: () => (
-    <QueryClientProvider client={queryClient}>
-      <PaperProvider theme={AppTheme.light}>
-        <Stack screenOptions={{ headerShown: false }} />
-        <MessageBarHost />
-        <DialogHost />
-      </PaperProvider>
-    </QueryClientProvider>
-  ),
-  '(shell)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(shell)/index': () => <Text>home</Text>,
   '(shell)/match-reports/index': MatchReportsScreen,
   '(shell)/match-reports/[id]': MatchReportDetailScreen,
@@ -91,9 +77,11 @@ afterEach(() => {
   queryClient.clear();
 });
 
+const render = (initialUrl: string) => renderRoutes(routes, initialUrl, { queryClient }).router;
+
 async function openList(codes: string[]) {
   signInAs(codes);
-  const r = renderRouter(routes, { initialUrl: '/' });
+  const r = render('/');
   act(() => openPage('/match-reports'));
   await screen.findByText('Zprávy ze zápasů');
   return r;
@@ -175,7 +163,7 @@ describe('MatchReportDetailScreen', () => {
 
   it('opened from a match, lies under it and reads its own id', async () => {
     signInAs(['player']);
-    const r = renderRouter(routes, { initialUrl: '/matches/12' });
+    const r = render('/matches/12');
     await screen.findByText('match-detail');
     act(() => openMatchReportDetail(3, { canEdit: false }, '/matches/12'));
     expect(await screen.findByTestId('report-title')).toHaveTextContent('Derby pro Velmoru');

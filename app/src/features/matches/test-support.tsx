@@ -1,13 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { createQueryClient } from '@/core/app/query-client';
-import { AppTheme } from '@/core/theme/app-theme';
-import { MessageBarHost } from '@/shared/message-bar';
+import { renderRoutes, type RouteScreen } from '../../../test/render-routes';
 
 // Fixtures shaped like the reference server's answers.
 
@@ -81,28 +74,14 @@ function page(name: string) {
 /** The routes the matches screens move between, each screen in the app's providers. */
 export function renderMatchRoutes(
   initialUrl: string,
-  screens: { list?: () => ReactElement | null; detail?: () => ReactElement | null },
+  screens: { list?: RouteScreen; detail?: RouteScreen },
 ) {
-  const queryClient = createQueryClient();
-  function Layout() {
-    return (
-      <PaperProvider theme={AppTheme.light}>
-        <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={{ headerShown: false }} />
-          <MessageBarHost />
-        </QueryClientProvider>
-      </PaperProvider>
-    );
-  }
-  const router = renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
-      '(shell)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(shell)/matches/index': screens.list ?? page('matches-list'),
       '(shell)/matches/[id]': screens.detail ?? page('match-detail'),
       '(shell)/matches/[id]/report/[reportId]': page('report-detail'),
     },
-    { initialUrl },
+    initialUrl,
   );
-  return { router, queryClient };
 }

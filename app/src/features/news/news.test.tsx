@@ -1,13 +1,11 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, userEvent } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { createQueryClient } from '@/core/app/query-client';
-import { AppTheme } from '@/core/theme/app-theme';
 import { GalleryModel, NewsModel, NewsPage } from '@/data/models/news-model';
 import { NewsRepository } from '@/data/repositories/news-repository';
 import { NetworkImage } from '@/shared/network-image';
@@ -18,6 +16,7 @@ import { NewsDetailScreen } from './news-detail-screen';
 import { NewsScreen } from './news-screen';
 import { PhotoViewerScreen } from './photo-viewer-screen';
 import { signInAs } from '../../../test/auth';
+import { renderRoutes } from '../../../test/render-routes';
 
 // The viewer's zoom runs on worklets, whose native half is missing under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -58,14 +57,6 @@ const tournament = { id: 3, title: 'Turnaj mládeže', slug: 'turnaj', cover_ima
 
 let queryClient: QueryClient;
 const routes = {
-  _layout: () => (
-    <QueryClientProvider client={queryClient}>
-      <PaperProvider theme={AppTheme.light}>
-        <Stack screenOptions={{ headerShown: false }} />
-      </PaperProvider>
-    </QueryClientProvider>
-  ),
-  '(shell)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(shell)/index': () => <Text>home</Text>,
   '(shell)/match-reports/index': () => <Text>reports</Text>,
   '(shell)/news/index': NewsScreen,
@@ -111,12 +102,14 @@ afterEach(() => {
   queryClient.clear();
 });
 
+const render = (initialUrl: string) => renderRoutes(routes, initialUrl, { queryClient }).router;
+
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) ?? {};
 
 describe('NewsScreen', () => {
   it('shows the cards in the server order with their parts', async () => {
-    renderRouter(routes, { initialUrl: '/news' });
+    render('/news');
     const card = within(await screen.findByTestId('news-card-11'));
     expect(screen.getAllByTestId(/^news-card-\d+$/).map((c) => c.props.testID)).toEqual([
       'news-card-11',
@@ -134,7 +127,7 @@ describe('NewsScreen', () => {
   });
 
   it('shows a cover as a 180 grey box while loading and a 120 box with an icon on failure', async () => {
-    renderRouter(routes, { initialUrl: '/news' });
+    render('/news');
     const loading = await screen.findByTestId('news-cover-loading');
     expect(StyleSheet.flatten(loading.parent?.parent?.props.style)).toMatchObject({ height: 180 });
     const cover = screen.getByTestId('news-cover');
@@ -146,7 +139,7 @@ describe('NewsScreen', () => {
   });
 
   it('opens an article by its slug, kept whole through the path', async () => {
-    const r = renderRouter(routes, { initialUrl: '/news' });
+    const r = render('/news');
     await userEvent.press(await screen.findByText('Trénink'));
     expect(await screen.findByTestId('news-title')).toHaveTextContent('Trénink');
     expect(getPost).toHaveBeenCalledWith(ODD_SLUG);
@@ -157,13 +150,13 @@ describe('NewsScreen', () => {
   });
 
   it('reads a slug from a deep link encoded once', async () => {
-    renderRouter(routes, { initialUrl: `/news/${encodeURIComponent(ODD_SLUG)}` });
+    render(`/news/${encodeURIComponent(ODD_SLUG)}`);
     expect(await screen.findByTestId('news-title')).toHaveTextContent('Trénink');
     expect(getPost).toHaveBeenCalledWith(ODD_SLUG);
   });
 
   it('goes to the match reports and to the galleries', async () => {
-    const r = renderRouter(routes, { initialUrl: '/news' });
+    const r = render('/news');
     await userEvent.press(await screen.findByTestId('news-match-reports'));
     await waitFor(() => expect(r.getPathname()).toBe('/match-reports'));
     act(() => router.replace('/news'));
@@ -180,7 +173,7 @@ describe('NewsScreen', () => {
     ],
   ])('shows the %s list and reloads it by a pull', async (_state, arrange, text) => {
     arrange();
-    renderRouter(routes, { initialUrl: '/news' });
+    render('/news');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('Derby pro Velmoru')).toBeOnTheScreen();
@@ -190,7 +183,7 @@ describe('NewsScreen', () => {
 
 describe('NewsDetailScreen', () => {
   it('shows the article under its cover with the text stripped of tags', async () => {
-    renderRouter(routes, { initialUrl: '/news/derby-pro-velmoru' });
+    render('/news/derby-pro-velmoru');
     expect(await screen.findByTestId('news-title')).toHaveTextContent('Derby pro Velmoru');
     expect(screen.getByTestId('news-detail-cover-bar')).toBeOnTheScreen();
     expect(screen.getByText('Muži')).toBeOnTheScreen();
@@ -203,7 +196,7 @@ describe('NewsDetailScreen', () => {
     getPost.mockResolvedValue(
       NewsModel.fromJson({ ...odd, first_name: null, last_name: 'Nováková', published_at: 'x' }),
     );
-    renderRouter(routes, { initialUrl: '/news/trenink' });
+    render('/news/trenink');
     expect(await screen.findByTestId('news-title')).toBeOnTheScreen();
     expect(screen.queryByTestId('news-meta')).toBeNull();
     expect(screen.queryByTestId('news-detail-cover-bar')).toBeNull();
@@ -211,7 +204,7 @@ describe('NewsDetailScreen', () => {
   });
 
   it('shows a failed load under a bar to go back by', async () => {
-    renderRouter(routes, { initialUrl: '/news/neni' });
+    render('/news/neni');
     expect(await screen.findByText('ApiException(404): Článek nenalezen')).toBeOnTheScreen();
     expect(screen.getByTestId('app-bar-back')).toBeOnTheScreen();
   });
@@ -224,7 +217,7 @@ describe('GalleryScreen and GalleryDetailScreen', () => {
     });
 
   it('shows the tiles with their counts, then a gallery counting its own photos', async () => {
-    const r = renderRouter(routes, { initialUrl: '/galleries' });
+    const r = render('/galleries');
     await screen.findByTestId('gallery-list');
     layOut('gallery-list', 408);
     const tile = within(await screen.findByTestId('gallery-tile-3'));
@@ -255,12 +248,12 @@ describe('GalleryScreen and GalleryDetailScreen', () => {
     ],
   ])('shows the %s gallery list', async (_state, arrange, text) => {
     arrange();
-    renderRouter(routes, { initialUrl: '/galleries' });
+    render('/galleries');
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it('lays the photos out in three square columns and opens the viewer at a photo', async () => {
-    const r = renderRouter(routes, { initialUrl: '/galleries/3' });
+    const r = render('/galleries/3');
     await screen.findByTestId('gallery-photos');
     layOut('gallery-photos', 412);
     const tiles = await screen.findAllByTestId('gallery-photo-image-loading');
@@ -280,7 +273,7 @@ describe('GalleryScreen and GalleryDetailScreen', () => {
 
 describe('PhotoViewer', () => {
   async function openViewerAt(index: number) {
-    const r = renderRouter(routes, { initialUrl: '/galleries/3' });
+    const r = render('/galleries/3');
     await screen.findByTestId('gallery-photos');
     fireEvent(screen.getByTestId('gallery-photos'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },

@@ -1,20 +1,17 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import type { QueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
-import { createQueryClient } from '@/core/app/query-client';
-import { AppTheme } from '@/core/theme/app-theme';
 import { PaymentModel } from '@/data/models/payment-model';
 import { PaymentRepository } from '@/data/repositories/payment-repository';
 import { deferred } from '@/features/matches/test-support';
-import { hideMessageBar, MessageBarHost } from '@/shared/message-bar';
+import { hideMessageBar } from '@/shared/message-bar';
 
 import { PaymentsScreen } from './payments-screen';
 import { bankAccountProvider } from './queries';
+import { renderRoutes } from '../../../test/render-routes';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setStringAsync = Clipboard.setStringAsync as jest.MockedFunction<
@@ -61,22 +58,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderScreen() {
-  const queryClient = createQueryClient();
-  function Layout() {
-    return (
-      <PaperProvider theme={AppTheme.light}>
-        <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={{ headerShown: false }} />
-          <MessageBarHost />
-        </QueryClientProvider>
-      </PaperProvider>
-    );
-  }
-  renderRouter(
-    { _layout: Layout, '(shell)/payments/index': PaymentsScreen },
-    { initialUrl: '/payments' },
-  );
-  return queryClient;
+  return renderRoutes({ '(shell)/payments/index': PaymentsScreen }, '/payments').queryClient;
 }
 
 const colorOf = (testID: string) =>

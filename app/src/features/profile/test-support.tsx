@@ -1,18 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { act } from '@testing-library/react-native';
 
-import { createQueryClient } from '@/core/app/query-client';
 import { openPage } from '@/core/router/navigation';
-import { AppTheme } from '@/core/theme/app-theme';
 import { UserModel } from '@/data/models/user-model';
 import { authNotifier } from '@/features/auth/auth-notifier';
 import { AuthState } from '@/features/auth/auth-state';
-import { DialogHost } from '@/shared/confirm-dialog';
-import { MessageBarHost } from '@/shared/message-bar';
+
+import { renderRoutes } from '../../../test/render-routes';
 
 type Screen = () => React.JSX.Element;
 
@@ -61,26 +55,12 @@ export function renderProfileRoutes(
     user?: () => UserModel;
   },
 ) {
-  const queryClient = createQueryClient();
-  function Layout() {
-    return (
-      <PaperProvider theme={AppTheme.light}>
-        <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={{ headerShown: false }} />
-          <MessageBarHost />
-          <DialogHost />
-        </QueryClientProvider>
-      </PaperProvider>
-    );
-  }
   const standIn = (name: string) =>
     function StandIn() {
       return <Text>{name}</Text>;
     };
-  return renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
-      '(shell)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(shell)/index': standIn('home'),
       '(shell)/login': standIn('login'),
       '(shell)/profile/index':
@@ -89,6 +69,6 @@ export function renderProfileRoutes(
       '(shell)/profile/edit': screens.edit ?? standIn('editor'),
       '(shell)/profile/change-password': screens.password ?? standIn('password'),
     },
-    { initialUrl },
-  );
+    initialUrl,
+  ).router;
 }

@@ -1,14 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { PaperProvider } from 'react-native-paper';
-
-import { createQueryClient } from '@/core/app/query-client';
-import { AppTheme } from '@/core/theme/app-theme';
-import { MessageBarHost } from '@/shared/message-bar';
-
 import { TrainingDetailScreen } from './training-detail-screen';
 import { TrainingsScreen } from './trainings-screen';
+import { renderRoutes } from '../../../test/render-routes';
 
 // Fixtures shaped like the reference server's training view and attendance lines.
 
@@ -64,25 +56,11 @@ export function deferred<T>() {
 
 /** The trainings list and detail in the app's providers, starting at `initialUrl`. */
 export function renderTrainingRoutes(initialUrl: string) {
-  const queryClient = createQueryClient();
-  function Layout() {
-    return (
-      <PaperProvider theme={AppTheme.light}>
-        <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={{ headerShown: false }} />
-          <MessageBarHost />
-        </QueryClientProvider>
-      </PaperProvider>
-    );
-  }
-  const router = renderRouter(
+  return renderRoutes(
     {
-      _layout: Layout,
-      '(shell)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(shell)/trainings/index': TrainingsScreen,
       '(shell)/trainings/[id]': TrainingDetailScreen,
     },
-    { initialUrl },
+    initialUrl,
   );
-  return { router, queryClient };
 }
