@@ -8,6 +8,7 @@ export const ROUTE_PATTERNS: string[] = [
   '/match-reports',
   '/matches',
   '/matches/:id',
+  '/admin',
   '/admin/matches',
   '/trainings',
   '/trainings/:id',

@@ -31,3 +31,12 @@ export function putIfPresent(body: JsonObject, key: string, value: unknown): voi
   if (typeof value === 'string' && value === '') return;
   body[key] = value;
 }
+
+const itemsSchema = z.object({ items: z.array(z.unknown()).nullish() });
+
+/** "data" is either {"items": [...]} or the list itself; anything else is an empty list. */
+export function reportItems(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  const wrapped = itemsSchema.safeParse(data);
+  return wrapped.success ? (wrapped.data.items ?? []) : [];
+}

@@ -1,9 +1,7 @@
-import { z } from 'zod';
-
 import { ApiService, type JsonObject, type QueryParameters } from '@/core/api/api-service';
 import { MatchReportModel } from '@/data/models/match-report-model';
 
-import { putIfPresent, readCreatedId, readData } from './answers';
+import { putIfPresent, readCreatedId, readData, reportItems } from './answers';
 
 /** A new report as the form gives it: texts trimmed, empty ones absent. */
 export type NewMatchReport = {
@@ -13,15 +11,6 @@ export type NewMatchReport = {
   contentHtml?: string | null;
   coverImage?: string | null;
 };
-
-const itemsSchema = z.object({ items: z.array(z.unknown()).nullish() });
-
-/** "data" is either {"items": [...]} or the list itself; anything else is no reports. */
-function reportItems(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  const wrapped = itemsSchema.safeParse(data);
-  return wrapped.success ? (wrapped.data.items ?? []) : [];
-}
 
 /** The match report calls of the API. Holds no state. */
 export class MatchReportRepository {

@@ -1,0 +1,105 @@
+import { z } from 'zod';
+
+import { parseIsoDate } from '@/shared/format/czech';
+
+import { optionalText, optionalTruncatedNumber, text } from './fields';
+import { parseRecord } from './parse';
+
+/** Who a push notification goes to. */
+export type NotificationTarget = 'all' | 'role' | 'team' | 'user';
+
+/** The kinds in the order the form offers them, with the form's labels. */
+export const NOTIFICATION_TARGETS: readonly { kind: NotificationTarget; label: string }[] = [
+  { kind: 'all', label: 'Všichni uživatelé' },
+  { kind: 'role', label: 'Dle role' },
+  { kind: 'team', label: 'Tým' },
+  { kind: 'user', label: 'Konkrétní uživatel' },
+];
+
+/** The target as the confirmation names it: "Tým (ID 3)". */
+export function confirmationTargetLabel(kind: NotificationTarget, id: number | null): string {
+  const shown = id ?? '';
+  switch (kind) {
+    case 'all':
+      return 'Všichni uživatelé';
+    case 'role':
+      return `Dle role (ID ${shown})`;
+    case 'team':
+      return `Tým (ID ${shown})`;
+    case 'user':
+      return `Uživatel (ID ${shown})`;
+  }
+}
+
+/** The target as the history names it: "Tým #3"; a kind we do not know is shown as it is. */
+export function historyTargetLabel(kind: string, id: number | null): string {
+  const shown = id ?? '';
+  switch (kind) {
+    case 'all':
+      return 'Všichni';
+    case 'role':
+      return `Role #${shown}`;
+    case 'team':
+      return `Tým #${shown}`;
+    case 'user':
+      return `Uživatel #${shown}`;
+    default:
+      return kind;
+  }
+}
+
+const historySchema = z.object({
+  title: text(),
+  body: text(),
+  target: text(),
+  target_id: optionalTruncatedNumber(),
+  recipients: optionalTruncatedNumber().transform((value) => value ?? 0),
+  sent_at: optionalText(),
+  first_name: text(),
+  last_name: text(),
+});
+
+/** One sent notification of the history. */
+export class NotificationHistoryItem {
+  readonly title: string;
+  readonly body: string;
+  /** The target kind as the server sent it. */
+  readonly target: string;
+  readonly targetId: number | null;
+  /** How many devices it reached. */
+  readonly recipients: number;
+  /** Date and time text, as received. */
+  readonly sentAtText: string | null;
+  readonly senderFirstName: string;
+  readonly senderLastName: string;
+
+  private constructor(json: z.output<typeof historySchema>) {
+    this.title = json.title;
+    this.body = json.body;
+    this.target = json.target;
+    this.targetId = json.target_id;
+    this.recipients = json.recipients;
+    this.sentAtText = json.sent_at;
+    this.senderFirstName = json.first_name;
+    this.senderLastName = json.last_name;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): NotificationHistoryItem {
+    return new NotificationHistoryItem(parseRecord(historySchema, json, 'odeslaná notifikace'));
+  }
+
+  get targetLabel(): string {
+    return historyTargetLabel(this.target, this.targetId);
+  }
+
+  /** The send time; null when missing or unreadable (never a made-up moment). */
+  get sentAt(): Date | null {
+    return parseIsoDate(this.sentAtText);
+  }
+
+  /** The sender's names joined by a space, empty parts left out. */
+  get senderName(): string {
+    return [this.senderFirstName, this.senderLastName].filter((part) => part !== '').join(' ');
+  }
+}
