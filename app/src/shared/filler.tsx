@@ -27,8 +27,8 @@ export function Filler({
 }
 
 /**
- * A cell's pending, failed and (with `emptyText`) empty-list states, each pullable; its data
- * goes to `children` otherwise.
+ * A cell's pending, failed and (with `emptyText`) empty-list states, each pullable when given
+ * a `refreshControl`; its data goes to `children` otherwise.
  */
 export function QueryStates<T>({
   query,
@@ -37,29 +37,19 @@ export function QueryStates<T>({
   children,
 }: {
   query: UseQueryResult<T>;
-  refreshControl: RefreshControlElement;
+  refreshControl?: RefreshControlElement;
   emptyText?: string;
   children: (data: T) => ReactNode;
 }) {
-  if (query.isPending)
-    return (
-      <Filler refreshControl={refreshControl}>
-        <LoadingWidget />
-      </Filler>
-    );
-  if (query.isError)
-    return (
-      <Filler refreshControl={refreshControl}>
-        <ErrorDisplay message={String(query.error)} />
-      </Filler>
-    );
+  const page = (state: ReactNode) =>
+    refreshControl === undefined ? state : <Filler refreshControl={refreshControl}>{state}</Filler>;
+  if (query.isPending) return page(<LoadingWidget />);
+  if (query.isError) return page(<ErrorDisplay message={String(query.error)} />);
   if (emptyText !== undefined && Array.isArray(query.data) && query.data.length === 0)
-    return (
-      <Filler refreshControl={refreshControl}>
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{emptyText}</Text>
-        </View>
-      </Filler>
+    return page(
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{emptyText}</Text>
+      </View>,
     );
   return children(query.data);
 }

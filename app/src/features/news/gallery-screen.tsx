@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,8 +11,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { GalleryModel } from '@/data/models/news-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
-import { ErrorDisplay } from '@/shared/error-display';
-import { LoadingWidget } from '@/shared/loading-widget';
+import { QueryStates } from '@/shared/filler';
 import { NetworkImage } from '@/shared/network-image';
 
 import { galleriesProvider } from './queries';
@@ -27,37 +26,27 @@ export function GalleryScreen() {
   const galleries = useQuery(galleriesProvider());
   const [width, setWidth] = useState(0);
 
-  let body: ReactNode;
-  if (galleries.isPending) body = <LoadingWidget />;
-  else if (galleries.isError) body = <ErrorDisplay message={String(galleries.error)} />;
-  else if (galleries.data.length === 0)
-    body = (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>Žádné galerie</Text>
-      </View>
-    );
-  else {
-    const tileWidth = Math.max(0, (width - GAP * 3) / 2);
-    body = (
-      <FlatList
-        data={galleries.data}
-        keyExtractor={(gallery) => String(gallery.id)}
-        numColumns={2}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        renderItem={({ item }) =>
-          width > 0 ? <GalleryTile gallery={item} width={tileWidth} /> : null
-        }
-        testID="gallery-list"
-      />
-    );
-  }
+  const tileWidth = Math.max(0, (width - GAP * 3) / 2);
 
   return (
     <View style={styles.root}>
       <AppBar title="Fotogalerie" onBack={() => goBack('/news')} />
-      {body}
+      <QueryStates query={galleries} emptyText="Žádné galerie">
+        {(data) => (
+          <FlatList
+            data={data}
+            keyExtractor={(gallery) => String(gallery.id)}
+            numColumns={2}
+            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+            columnWrapperStyle={styles.row}
+            contentContainerStyle={styles.grid}
+            renderItem={({ item }) =>
+              width > 0 ? <GalleryTile gallery={item} width={tileWidth} /> : null
+            }
+            testID="gallery-list"
+          />
+        )}
+      </QueryStates>
     </View>
   );
 }
@@ -97,8 +86,6 @@ function GalleryTile({ gallery, width }: { gallery: GalleryModel; width: number 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center' },
   grid: { padding: GAP, gap: GAP },
   row: { gap: GAP },
   tile: { marginHorizontal: 0, marginVertical: 0 },
