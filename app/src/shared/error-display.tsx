@@ -1,21 +1,28 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { grey700, red } from '@/core/theme/colors';
 
 export interface ErrorDisplayProps {
   message: string;
+  /** With it, the text is red and a "Zkusit znovu" button under it calls this. */
+  onRetry?: () => void;
 }
 
 /** A failure's text under an error icon, centred in the space it is given. */
-export function ErrorDisplay({ message }: ErrorDisplayProps) {
+export function ErrorDisplay({ message, onRetry }: ErrorDisplayProps) {
   return (
     <View style={styles.box} testID="error-display" accessibilityRole="alert">
       <MaterialCommunityIcons name="alert-circle-outline" size={48} color={red} />
-      <Text style={styles.message} testID="error-message">
+      <Text style={[styles.message, onRetry && styles.messageRed]} testID="error-message">
         {message}
       </Text>
+      {onRetry ? (
+        <Button mode="text" onPress={onRetry} style={styles.retry} testID="error-retry">
+          Zkusit znovu
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -33,4 +40,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
+  messageRed: { color: red },
+  retry: { marginTop: 12 },
 });
