@@ -9,6 +9,7 @@ import { AuthRepository, type LoginResult } from '@/data/repositories/auth-repos
 import { MessageBarHost } from '@/shared/message-bar';
 
 import { LoginScreen } from './login-screen';
+import { deferred } from '../../../test/deferred';
 
 function renderLogin() {
   return render(
@@ -20,16 +21,6 @@ function renderLogin() {
 }
 
 const user = UserModel.fromJson({ id: 3, username: 'hrac', roles: [] });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let login: jest.SpyInstance<Promise<LoginResult>, [string, string]>;
 beforeEach(() => {

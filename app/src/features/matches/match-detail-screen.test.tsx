@@ -13,7 +13,8 @@ import { MatchRepository } from '@/data/repositories/match-repository';
 import { MatchReportRepository } from '@/data/repositories/match-report-repository';
 
 import { MatchDetailScreen } from './match-detail-screen';
-import { deferred, matchJson, renderMatchRoutes, transportEntryJson } from './test-support';
+import { matchJson, renderMatchRoutes, transportEntryJson } from './test-support';
+import { deferred } from '../../../test/deferred';
 
 const emptyTransport = { club: [], own: [], need_ride: [], offer_ride: [] };
 

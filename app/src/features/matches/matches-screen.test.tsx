@@ -8,7 +8,8 @@ import { MatchModel } from '@/data/models/match-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
 
 import { MatchesScreen } from './matches-screen';
-import { deferred, matchJson, renderMatchRoutes } from './test-support';
+import { matchJson, renderMatchRoutes } from './test-support';
+import { deferred } from '../../../test/deferred';
 
 const parse = (list: Record<string, unknown>[]) =>
   list.map((json) => MatchModel.fromJson(matchJson(json)));

@@ -55,16 +55,6 @@ export function transportEntryJson(
   };
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function page(name: string) {
   return function Page() {
     return <Text>{name}</Text>;

@@ -6,12 +6,12 @@ import { StyleSheet } from 'react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { PaymentModel } from '@/data/models/payment-model';
 import { PaymentRepository } from '@/data/repositories/payment-repository';
-import { deferred } from '@/features/matches/test-support';
 import { hideMessageBar } from '@/shared/message-bar';
 
 import { PaymentsScreen } from './payments-screen';
 import { bankAccountProvider } from './queries';
 import { renderRoutes } from '../../../test/render-routes';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setStringAsync = Clipboard.setStringAsync as jest.MockedFunction<

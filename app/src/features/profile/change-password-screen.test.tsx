@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ApiException } from '@/core/api/api-exception';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
-import { deferred } from '@/features/matches/test-support';
 import { hideMessageBar } from '@/shared/message-bar';
 
 import { ChangePasswordScreen } from './change-password-screen';
 import { profileUserJson, renderProfileRoutes, signInWith } from './test-support';
+import { deferred } from '../../../test/deferred';
 
 let changePassword: jest.SpiedFunction<AuthRepository['changePassword']>;
 

@@ -6,11 +6,11 @@ import { UserModel } from '@/data/models/user-model';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { UserProfileRepository } from '@/data/repositories/user-profile-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
-import { deferred } from '@/features/matches/test-support';
 import { hideMessageBar } from '@/shared/message-bar';
 
 import { ProfileEditScreen } from './profile-edit-screen';
 import { profileUserJson, renderProfileRoutes, signInWith } from './test-support';
+import { deferred } from '../../../test/deferred';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },

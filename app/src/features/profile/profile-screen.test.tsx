@@ -4,11 +4,11 @@ import { NotificationService } from '@/core/notifications/notification-service';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
 import { AuthState } from '@/features/auth/auth-state';
-import { deferred } from '@/features/matches/test-support';
 
 import { ProfileEditScreen } from './profile-edit-screen';
 import { ProfileScreen } from './profile-screen';
 import { profileUserJson, renderProfileRoutes, signInWith } from './test-support';
+import { deferred } from '../../../test/deferred';
 
 // The device side of notifications stays out: sign-out meets the service alone.
 jest.mock('@/core/notifications/notification-adapter', () => ({}));

@@ -44,16 +44,6 @@ export function attendanceJson(
   };
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The trainings list and detail in the app's providers, starting at `initialUrl`. */
 export function renderTrainingRoutes(initialUrl: string) {
   return renderRoutes(

@@ -8,7 +8,8 @@ import { TrainingRepository } from '@/data/repositories/training-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
 
 import { signInAs } from '../../../test/auth';
-import { attendanceJson, deferred, renderTrainingRoutes, trainingJson } from './test-support';
+import { attendanceJson, renderTrainingRoutes, trainingJson } from './test-support';
+import { deferred } from '../../../test/deferred';
 
 type Repository = TrainingRepository;
 let getTraining: jest.SpiedFunction<Repository['getTraining']>;
