@@ -40,6 +40,21 @@ export function ChangePasswordScreen() {
     if (errors[key] !== undefined) setErrors((current) => ({ ...current, [key]: undefined }));
   };
 
+  const passwordField = (key: keyof PasswordFormValues, label: string, testID: string) => (
+    <AppTextField
+      label={label}
+      value={values[key]}
+      onChangeText={change(key)}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={key === 'current' ? 'current-password' : 'new-password'}
+      left={lockIcon}
+      error={errors[key]}
+      testID={testID}
+    />
+  );
+
   async function submit() {
     if (busyRef.current) return;
     const found = validatePasswordForm(values);
@@ -77,49 +92,16 @@ export function ChangePasswordScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AppTextField
-            label="Aktuální heslo"
-            value={values.current}
-            onChangeText={change('current')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            left={lockIcon}
-            error={errors.current}
-            testID="password-current"
-          />
+          {passwordField('current', 'Aktuální heslo', 'password-current')}
           <View>
-            <AppTextField
-              label="Nové heslo"
-              value={values.next}
-              onChangeText={change('next')}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-              left={lockIcon}
-              error={errors.next}
-              testID="password-new"
-            />
+            {passwordField('next', 'Nové heslo', 'password-new')}
             {errors.next === undefined ? (
               <HelperText type="info" visible style={styles.help}>
                 {`Minimálně ${MIN_PASSWORD_LENGTH} znaků`}
               </HelperText>
             ) : null}
           </View>
-          <AppTextField
-            label="Potvrzení nového hesla"
-            value={values.confirmation}
-            onChangeText={change('confirmation')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            left={lockIcon}
-            error={errors.confirmation}
-            testID="password-confirmation"
-          />
+          {passwordField('confirmation', 'Potvrzení nového hesla', 'password-confirmation')}
           <PrimaryButton
             onPress={submit}
             loading={busy}
