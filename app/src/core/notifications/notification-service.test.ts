@@ -25,7 +25,7 @@ type MockDevice = {
 };
 
 jest.mock('./notification-adapter', () => {
-  const mock: MockDevice = {
+  const fresh = (): Omit<MockDevice, 'reset'> => ({
     permission: 'granted',
     token: 'fcm-1',
     channels: new Map(),
@@ -34,17 +34,11 @@ jest.mock('./notification-adapter', () => {
     received: null,
     tokenChanged: null,
     log: [],
+  });
+  const mock: MockDevice = {
+    ...fresh(),
     reset() {
-      Object.assign(mock, {
-        permission: 'granted',
-        token: 'fcm-1',
-        channels: new Map(),
-        presented: [],
-        shows: null,
-        received: null,
-        tokenChanged: null,
-        log: [],
-      });
+      Object.assign(mock, fresh());
     },
   };
   return {
