@@ -16,6 +16,7 @@ export const ROUTE_PATTERNS: string[] = [
   '/payments',
   '/news',
   '/news/:slug',
+  '/notifications',
   '/galleries',
   '/galleries/:id',
   '/profile',

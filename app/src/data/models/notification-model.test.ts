@@ -1,0 +1,79 @@
+import {
+  confirmationTargetLabel,
+  historyTargetLabel,
+  NotificationHistoryItem,
+  type NotificationTarget,
+} from './notification-model';
+
+const full = {
+  title: 'Trénink zrušen',
+  body: 'Dnešní trénink odpadá.',
+  target: 'team',
+  target_id: 2,
+  recipients: 3,
+  sent_at: '2025-03-01 18:05:00',
+  first_name: 'Adam',
+  last_name: 'Správce',
+};
+
+describe('NotificationHistoryItem', () => {
+  it('reads a full element', () => {
+    const item = NotificationHistoryItem.fromJson(full);
+    expect(item).toMatchObject({
+      title: 'Trénink zrušen',
+      body: 'Dnešní trénink odpadá.',
+      targetLabel: 'Tým #2',
+      recipients: 3,
+      senderName: 'Adam Správce',
+    });
+    expect(item.sentAt).toEqual(new Date(2025, 2, 1, 18, 5));
+  });
+
+  it.each([
+    [
+      'an empty object',
+      {},
+      { title: '', body: '', targetLabel: '', recipients: 0, senderName: '' },
+    ],
+    ['one name', { first_name: '', last_name: 'Správce' }, { senderName: 'Správce' }],
+    ['a number of devices with a fraction', { recipients: 2.6 }, { recipients: 2 }],
+  ])('reads %s', (_case, json, expected) => {
+    expect(NotificationHistoryItem.fromJson(json)).toMatchObject(expected);
+  });
+
+  // A send time that cannot be read is no time at all, never "now".
+  it.each([[null], ['neznámo'], [''], ['2025-13-45 10:00:00']])(
+    'has no send time for %j',
+    (sent) => {
+      expect(NotificationHistoryItem.fromJson({ ...full, sent_at: sent }).sentAt).toBeNull();
+    },
+  );
+
+  it.each([
+    [{ ...full, recipients: '3' }, 'recipients'],
+    [{ ...full, target_id: 'x' }, 'target_id'],
+    ['nic', ''],
+  ])('refuses %j', (json, field) => {
+    expect(() => NotificationHistoryItem.fromJson(json)).toThrow(
+      field === ''
+        ? 'Neplatná data ze serveru: odeslaná notifikace'
+        : `Neplatná data ze serveru: odeslaná notifikace, pole ${field}`,
+    );
+  });
+});
+
+describe('target labels', () => {
+  it.each<[NotificationTarget, number | null, string, string]>([
+    ['all', null, 'Všichni uživatelé', 'Všichni'],
+    ['role', 4, 'Dle role (ID 4)', 'Role #4'],
+    ['team', 2, 'Tým (ID 2)', 'Tým #2'],
+    ['user', 42, 'Uživatel (ID 42)', 'Uživatel #42'],
+  ])('%s %j', (kind, id, confirmation, history) => {
+    expect(confirmationTargetLabel(kind, id)).toBe(confirmation);
+    expect(historyTargetLabel(kind, id)).toBe(history);
+  });
+
+  it('shows a kind it does not know as it is', () => {
+    expect(historyTargetLabel('parents', 1)).toBe('parents');
+  });
+});
