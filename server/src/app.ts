@@ -12,6 +12,7 @@ import { deviceTokenRoutes } from './routes/device-tokens.js';
 import { matchReportRoutes } from './routes/match-reports.js';
 import { matchRoutes } from './routes/matches.js';
 import { newsRoutes } from './routes/news.js';
+import { notificationSendRoutes } from './routes/notifications-send.js';
 import { paymentRoutes } from './routes/payments.js';
 import { roleRoutes } from './routes/roles.js';
 import { trainingRoutes } from './routes/trainings.js';
@@ -109,6 +110,7 @@ export async function buildServer(
   await app.register(userRoutes);
   await app.register(deviceTokenRoutes);
   await app.register(roleRoutes);
+  await app.register(notificationSendRoutes);
   await registerMedia(app, settings.dataDir);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

@@ -17,6 +17,11 @@ export interface Settings {
   loginWindowMinutes: number;
   /** The club's bank account that members pay to, shown as it is written here. */
   bankAccount: string;
+  /** "record" keeps pushes in the outbox table; "fcm" sends them through Firebase Cloud Messaging. */
+  pushService: 'record' | 'fcm';
+  /** Path of the push service's service-account JSON file; its content is never logged. */
+  pushCredentialsFile: string | undefined;
+  pushTimeoutMs: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -41,6 +46,9 @@ export function defaultSettings(): Settings {
     loginMaxPerIp: 30,
     loginWindowMinutes: 15,
     bankAccount: DEFAULT_BANK_ACCOUNT,
+    pushService: 'record',
+    pushCredentialsFile: undefined,
+    pushTimeoutMs: 10_000,
   };
 }
 
@@ -156,6 +164,26 @@ const OPTIONS: Option[] = [
       if (account.length > 64) throw new SettingsError('bank account: at most 64 characters');
       s.bankAccount = account;
     },
+  },
+  {
+    flag: 'push-service',
+    env: 'PUSH_SERVICE',
+    apply: (s, v) => {
+      const service = v.trim();
+      if (service !== 'record' && service !== 'fcm')
+        throw new SettingsError('push service: "record" or "fcm"');
+      s.pushService = service;
+    },
+  },
+  {
+    flag: 'push-credentials',
+    env: 'PUSH_CREDENTIALS_FILE',
+    apply: (s, v) => void (s.pushCredentialsFile = nonEmpty('push credentials', v)),
+  },
+  {
+    flag: 'push-timeout-ms',
+    env: 'PUSH_TIMEOUT_MS',
+    apply: (s, v) => void (s.pushTimeoutMs = wholeNumber('push timeout ms', 100, 120_000)(v)),
   },
 ];
 

@@ -23,6 +23,8 @@ describe('device tokens', () => {
 
   before(async () => {
     s = await testServer();
+    // The demo club's own devices would only get in the way of exact rows here.
+    s.db.exec('DELETE FROM device_tokens');
     [hrac, rodic] = await Promise.all([login(s.app, 'hrac'), login(s.app, 'rodic')]);
   });
   after(() => s.app.close());

@@ -110,7 +110,7 @@ describe('the demo club', () => {
 
   test('accounts added later come last, so the generated members keep their ids', () => {
     const rows = all<{ id: number; username: string }>(
-      "SELECT id, username FROM users WHERE username IN ('hrac', 'klara', 'profil') ORDER BY id",
+      "SELECT id, username FROM users WHERE username IN ('hrac', 'klara', 'profil', 'vesely') ORDER BY id",
     );
     assert.deepEqual(
       rows.map((r) => [r.id, r.username]),
@@ -118,13 +118,14 @@ describe('the demo club', () => {
         [3, 'hrac'],
         [48, 'klara'],
         [49, 'profil'],
+        [50, 'vesely'],
       ],
     );
     const memberships = all<{ n: number }>(
       "SELECT COUNT(*) AS n FROM team_members tm JOIN users u ON u.id = tm.user_id WHERE u.username = 'profil'",
     );
     assert.equal(memberships[0]?.n, 0);
-    assert.equal(all<{ n: number }>('SELECT MAX(id) AS n FROM users')[0]?.n, 49);
+    assert.equal(all<{ n: number }>('SELECT MAX(id) AS n FROM users')[0]?.n, 62);
   });
 
   test('the coach leads Muži A and Junioři; the player has a number and a position in Muži A', () => {
@@ -177,7 +178,7 @@ describe('the demo club', () => {
       gender: string;
       birth_date: string;
     }>('SELECT * FROM users');
-    assert.ok(users.length >= 44 && users.length <= 60, `${users.length} users`);
+    assert.ok(users.length >= 45 && users.length <= 70, `${users.length} users`);
     assert.ok(
       users.some((u) => /[á-žÁ-Ž]/.test(u.first_name + u.last_name)),
       'Czech diacritics',

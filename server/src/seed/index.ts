@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
 import { isEmpty } from '../db/index.js';
 import { insertMatches } from './matches.js';
+import { insertMemberAdminDemo } from './members.js';
 import { insertNews } from './news.js';
 import { insertPayments } from './payments.js';
 import { insertReports } from './reports.js';
@@ -75,6 +76,7 @@ export async function seed(
       coach: person('coach'),
       editor: person('editor'),
     });
+    insertMemberAdminDemo(db, today, { admin: person('admin') });
     return {
       teams: teamIds.size,
       matches: matches.matchIds.size + 1,

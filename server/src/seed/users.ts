@@ -201,7 +201,7 @@ const SEED = 0x5e1a0a;
  * Czech birth number "YYMMDD/XXXX": women have 50 added to the month; the whole number divides by 11.
  * Its retries depend on the date, so it draws from a stream of its own to keep names stable across days.
  */
-function birthNumber(username: string, birth: Date, gender: 'M' | 'F'): string {
+export function birthNumber(username: string, birth: Date, gender: 'M' | 'F'): string {
   let h = SEED;
   for (const ch of username) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0;
   const rng = new Random(h);

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { requireAdmin } from '../auth/admin.js';
+import { currentUser } from '../auth/guards.js';
+import { HttpError, parseInput, unprocessable } from '../http/errors.js';
+import { localDateTime } from '../local-time.js';
+import { fcmSender, PushError, recordingSender, type PushSender } from '../push/index.js';
+
+const TARGET_ID_REQUIRED = 'Vyberte cíl notifikace (target_id)';
+const TARGET_ID_REFUSED = 'Notifikace pro všechny nemá target_id';
+const UNKNOWN_TARGET: Record<string, string> = {
+  role: 'Neznámá role',
+  team: 'Neznámý tým',
+  user: 'Neznámý uživatel',
+};
+
+const SendBody = z.strictObject({
+  title: z.string().trim().min(1).max(100),
+  body: z.string().trim().min(1).max(300),
+  target: z.enum(['all', 'role', 'team', 'user']),
+  target_id: z.number().int().min(1).max(1_000_000_000).nullable().optional(),
+});
+
+type Target = z.output<typeof SendBody>['target'];
+
+/** Device tokens of active accounts, per kind of target; a token counts once. */
+const TOKENS: Record<Target, string> = {
+  all: `SELECT DISTINCT d.token FROM device_tokens d JOIN users u ON u.id = d.user_id
+        WHERE u.is_active = 1`,
+  role: `SELECT DISTINCT d.token FROM device_tokens d JOIN users u ON u.id = d.user_id
+         JOIN user_roles ur ON ur.user_id = u.id WHERE u.is_active = 1 AND ur.role_id = @id`,
+  team: `SELECT DISTINCT d.token FROM device_tokens d JOIN users u ON u.id = d.user_id
+         JOIN team_members tm ON tm.user_id = u.id
+         WHERE u.is_active = 1 AND tm.is_active = 1 AND tm.team_id = @id`,
+  user: `SELECT DISTINCT d.token FROM device_tokens d JOIN users u ON u.id = d.user_id
+         WHERE u.is_active = 1 AND u.id = @id`,
+};
+
+const EXISTS: Record<Exclude<Target, 'all'>, string> = {
+  role: 'SELECT 1 FROM roles WHERE id = ?',
+  team: 'SELECT 1 FROM teams WHERE id = ?',
+  user: 'SELECT 1 FROM users WHERE id = ?',
+};
+
+export async function notificationSendRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings } = app;
+  let sender: PushSender;
+  if (settings.pushService === 'fcm') {
+    if (!settings.pushCredentialsFile)
+      throw new Error('push service "fcm" needs the push credentials file setting');
+    sender = fcmSender(settings.pushCredentialsFile, settings.pushTimeoutMs);
+  } else {
+    sender = recordingSender(db, app.now);
+  }
+
+  app.post('/notifications/send', { preHandler: requireAdmin }, async (request) => {
+    const body = parseInput(SendBody, request.body);
+    const targetId = body.target_id ?? null;
+    if (body.target === 'all') {
+      if (targetId !== null) throw unprocessable(TARGET_ID_REFUSED);
+    } else {
+      if (targetId === null) throw unprocessable(TARGET_ID_REQUIRED);
+      if (!db.prepare(EXISTS[body.target]).get(targetId))
+        throw unprocessable(UNKNOWN_TARGET[body.target] as string);
+    }
+    const tokens = (
+      db.prepare(TOKENS[body.target]).all({ id: targetId }) as { token: string }[]
+    ).map((r) => r.token);
+    let sent: number;
+    try {
+      sent = await sender.deliver(
+        tokens.map((token) => ({ token, title: body.title, body: body.body })),
+      );
+    } catch (error) {
+      if (error instanceof PushError) throw new HttpError(502, error.message);
+      throw error;
+    }
+    db.prepare(
+      `INSERT INTO sent_notifications (title, body, target, target_id, recipients, sender_id, sent_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      body.title,
+      body.body,
+      body.target,
+      targetId,
+      sent,
+      currentUser(request).id,
+      localDateTime(app.now()),
+    );
+    return { success: true, data: { sent }, message: `Odesláno na ${sent} zařízení` };
+  });
+
+  app.get('/notifications/history', { preHandler: requireAdmin }, async () => ({
+    success: true,
+    data: db
+      .prepare(
+        `SELECT n.id, n.title, n.body, n.target, n.target_id, n.recipients, n.sent_at,
+           u.first_name, u.last_name
+         FROM sent_notifications n LEFT JOIN users u ON u.id = n.sender_id
+         ORDER BY n.sent_at DESC, n.id DESC LIMIT 200`,
+      )
+      .all(),
+  }));
+}
