@@ -1,13 +1,14 @@
 import { useRef, useState, type ComponentProps } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { goBack, usePageArgs } from '@/core/router/navigation';
 import { clubBlue, grey400, grey600, grey900, red, white } from '@/core/theme/colors';
-import { buttonTheme, componentStyles, textFieldTheme } from '@/core/theme/components';
+import { textFieldTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 import { MatchReportRepository } from '@/data/repositories/match-report-repository';
 import { showMessageBar } from '@/shared/message-bar';
+import { SaveButton } from '@/shared/save-button';
 import { useMounted } from '@/shared/use-mounted';
 
 import type { ReportFormArgs } from './open-report';
@@ -138,20 +139,9 @@ function ReportForm({ args }: { args: ReportFormArgs }) {
             autoCorrect={false}
             left={<TextInput.Icon icon="image" color={grey600} />}
           />
-          <Button
-            mode="contained"
-            icon="content-save"
-            onPress={save}
-            disabled={saving}
-            buttonColor={clubBlue}
-            textColor={white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={componentStyles.buttonLabel}
-            testID="report-save"
-          >
+          <SaveButton onPress={save} disabled={saving} testID="report-save">
             {editing ? 'Uložit změny' : 'Vytvořit zprávu'}
-          </Button>
+          </SaveButton>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -187,6 +177,4 @@ const styles = StyleSheet.create({
   // Paper sizes a multiline field by its text; these keep the room for 3 and 10 lines.
   threeLines: { minHeight: 3 * 24 + 32 },
   tenLines: { minHeight: 10 * 24 + 32 },
-  button: { marginTop: 8, borderRadius: buttonTheme.radius },
-  buttonContent: { minHeight: 52 },
 });

@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { goBack, usePageArgs } from '@/core/router/navigation';
 import { clubBlue, grey600, grey900, white, withOpacity } from '@/core/theme/colors';
-import { buttonTheme, componentStyles, textFieldTheme } from '@/core/theme/components';
+import { textFieldTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 import type { UserModel } from '@/data/models/user-model';
 import { UserProfileRepository } from '@/data/repositories/user-profile-repository';
@@ -13,6 +13,7 @@ import { authNotifier } from '@/features/auth/auth-notifier';
 import { AppBar } from '@/shared/app-bar';
 import { AppTextField } from '@/shared/app-text-field';
 import { showMessageBar } from '@/shared/message-bar';
+import { SaveButton } from '@/shared/save-button';
 import { useMounted } from '@/shared/use-mounted';
 
 import type { AvatarChoice, AvatarSheetValue } from './avatar-sheet';
@@ -217,20 +218,9 @@ function ProfileEditor({ user }: { user: UserModel }) {
             testID="profile-phone"
           />
           <GenderField value={values.gender} onChange={(gender) => change('gender', gender)} />
-          <Button
-            mode="contained"
-            icon="content-save"
-            onPress={save}
-            disabled={saving}
-            buttonColor={clubBlue}
-            textColor={white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={componentStyles.buttonLabel}
-            testID="profile-save"
-          >
+          <SaveButton onPress={save} disabled={saving} testID="profile-save">
             Uložit změny
-          </Button>
+          </SaveButton>
         </ScrollView>
       </KeyboardAvoidingView>
       {sheet !== null ? (
@@ -327,6 +317,4 @@ const styles = StyleSheet.create({
   selectValue: { ...poppins('400'), color: grey900, fontSize: 16 },
   menu: { backgroundColor: white },
   menuItem: { ...poppins('400') },
-  button: { marginTop: 8, borderRadius: buttonTheme.radius },
-  buttonContent: { minHeight: 52 },
 });
