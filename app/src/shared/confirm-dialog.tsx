@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 import { create } from 'zustand';
 
-import { clubBlue, grey700, red } from '@/core/theme/colors';
+import { clubBlue, green, grey700, red } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 
 export interface ConfirmOptions {
@@ -11,6 +11,8 @@ export interface ConfirmOptions {
   confirmLabel: string;
   /** Red confirming button; true unless told otherwise. */
   destructive?: boolean;
+  /** Green confirming button, for an action that restores or approves (with `destructive: false`). */
+  positive?: boolean;
 }
 
 export interface ChoiceOption<T> {
@@ -86,7 +88,7 @@ export function DialogHost() {
 
 function OpenDialogView({ dialog }: { dialog: OpenDialog }) {
   if (dialog.kind === 'confirm') {
-    const { title, message, confirmLabel, destructive = true } = dialog.options;
+    const { title, message, confirmLabel, destructive = true, positive = false } = dialog.options;
     return (
       <Dialog visible onDismiss={() => dialog.settle(false)} testID="confirm-dialog">
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
@@ -99,7 +101,7 @@ function OpenDialogView({ dialog }: { dialog: OpenDialog }) {
           </Button>
           <Button
             onPress={() => dialog.settle(true)}
-            textColor={destructive ? red : clubBlue}
+            textColor={destructive ? red : positive ? green : clubBlue}
             labelStyle={styles.confirmLabel}
             testID="confirm-ok"
           >
