@@ -1,14 +1,23 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { buttonTheme, componentStyles } from '@/core/theme/components';
 
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 export interface PrimaryButtonProps {
   children: string;
   onPress?: () => void;
-  /** Shows a small progress circle instead of the label and ignores presses. */
+  /**
+   * Ignores presses and shows a small progress circle: in place of the icon when there is one
+   * (the label stays), else in place of the label.
+   */
   loading?: boolean;
+  /** A MaterialCommunityIcons name shown before the label. */
+  icon?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -20,6 +29,7 @@ export function PrimaryButton({
   children,
   onPress,
   loading = false,
+  icon,
   disabled = false,
   style,
   testID,
@@ -27,6 +37,14 @@ export function PrimaryButton({
 }: PrimaryButtonProps) {
   const theme = useTheme();
   const inactive = disabled || loading;
+  const label = (
+    <Text
+      style={[componentStyles.buttonLabel, disabled && { color: theme.colors.onSurfaceDisabled }]}
+      numberOfLines={1}
+    >
+      {children}
+    </Text>
+  );
   return (
     <View
       style={[
@@ -46,7 +64,24 @@ export function PrimaryButton({
         style={[componentStyles.button, disabled && styles.disabled]}
         testID={testID}
       >
-        {loading ? (
+        {icon !== undefined ? (
+          <View style={styles.iconRow}>
+            {loading ? (
+              <ActivityIndicator
+                size={18}
+                color={buttonTheme.foregroundColor}
+                testID={testID ? `${testID}-loading` : undefined}
+              />
+            ) : (
+              <MaterialCommunityIcons
+                name={icon as IconName}
+                size={18}
+                color={disabled ? theme.colors.onSurfaceDisabled : buttonTheme.foregroundColor}
+              />
+            )}
+            {label}
+          </View>
+        ) : loading ? (
           <View style={styles.progressBox}>
             <ActivityIndicator
               size={18}
@@ -55,15 +90,7 @@ export function PrimaryButton({
             />
           </View>
         ) : (
-          <Text
-            style={[
-              componentStyles.buttonLabel,
-              disabled && { color: theme.colors.onSurfaceDisabled },
-            ]}
-            numberOfLines={1}
-          >
-            {children}
-          </Text>
+          label
         )}
       </TouchableRipple>
     </View>
@@ -81,6 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   // Same height as the label so the button does not jump while loading.
+  iconRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   progressBox: {
     height: 22,
     justifyContent: 'center',

@@ -11,6 +11,7 @@ export const ROUTE_PATTERNS: string[] = [
   '/admin',
   '/admin/matches',
   '/admin/members',
+  '/admin/members/:id',
   '/trainings',
   '/trainings/:id',
   '/payments',

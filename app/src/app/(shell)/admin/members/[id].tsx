@@ -1,0 +1,3 @@
+import { MemberDetailScreen } from '@/features/members/member-detail-screen';
+
+export default MemberDetailScreen;
