@@ -12,6 +12,7 @@ import { MatchRepository } from './match-repository';
 import { NewsRepository } from './news-repository';
 import { PaymentRepository } from './payment-repository';
 import { TrainingRepository } from './training-repository';
+import { UserRepository } from './user-repository';
 
 // The records and calls against the reference server's own demo data: a key the server sends
 // in another type than the app reads fails here.
@@ -406,5 +407,84 @@ describe('dashboard', () => {
       [1, 'overdue', 2400],
       [2, 'pending', 3450.5],
     ]);
+  });
+});
+
+describe('members', () => {
+  const users = new UserRepository();
+  // The demo member the journeys deactivate and give a password.
+  const VESELY = 50;
+
+  it('reads every page of the register and every member on it', async () => {
+    await signIn('admin');
+    const first = await users.getMembers(40, '');
+    expect(first.members).toHaveLength(40);
+    expect(first.total).toBeGreaterThanOrEqual(45);
+    expect(first.totalPages).toBe(2);
+    const second = await users.getMembers(40, '', 2);
+    expect(second.members.length).toBe(first.total - 40);
+    const all = [...first.members, ...second.members];
+    expect(all.some((m) => !m.isActive)).toBe(true);
+    const details = await Promise.all(all.map((m) => users.getMember(m.id)));
+    expect(details.some((d) => d.player !== null && d.teams.length > 0)).toBe(true);
+    expect(details.some((d) => d.addresses.length > 0)).toBe(true);
+  });
+
+  it('searches across Czech letters and filters by role', async () => {
+    await signIn('admin');
+    const found = await users.getMembers(40, 'NOVÁK');
+    expect(found.members.length).toBeGreaterThan(0);
+    for (const m of found.members)
+      expect(`${m.fullName} ${m.email}`.toLowerCase()).toContain('nov');
+    const coaches = await users.getMembers(40, '', 1, 'coach');
+    expect(coaches.members.length).toBeGreaterThan(0);
+    for (const m of coaches.members) expect(m.roles).toContain('coach');
+    expect((await users.getAvailableRoles()).map((r) => r.code)).toEqual([
+      'admin',
+      'manager',
+      'coach',
+      'player',
+      'parent',
+      'member',
+      'staff',
+    ]);
+  });
+
+  it('toggles the active state, changes roles and resets the password of a member', async () => {
+    await signIn('admin');
+    expect(await users.toggleActive(VESELY)).toBe(false);
+    expect((await users.getMember(VESELY)).isActive).toBe(false);
+    expect(await users.toggleActive(VESELY)).toBe(true);
+
+    await users.assignRole(VESELY, 'parent');
+    expect((await users.getMember(VESELY)).roles.map((r) => r.code)).toContain('parent');
+    await users.removeRole(VESELY, 'parent');
+    expect((await users.getMember(VESELY)).roles.map((r) => r.code)).not.toContain('parent');
+    await expect(users.assignRole(VESELY, 'captain')).rejects.toBeInstanceOf(ApiException);
+
+    await expect(users.resetPassword(VESELY, '1234567')).rejects.toMatchObject({ statusCode: 422 });
+    await users.resetPassword(VESELY, 'nove-heslo-8');
+    await resetDeviceStores();
+    const session = await new AuthRepository().login('vesely', 'nove-heslo-8');
+    expect(session.token).toEqual(expect.any(String));
+  });
+
+  it('creates a member from first and last name and updates only the keys sent', async () => {
+    await signIn('admin');
+    const id = await users.createMember({ first_name: 'Alena', last_name: 'Zkušební' });
+    await users.updateMember(id, { phone: '+420 600 100 200' });
+    const created = await users.getMember(id);
+    expect(created).toMatchObject({
+      firstName: 'Alena',
+      lastName: 'Zkušební',
+      phone: '+420 600 100 200',
+    });
+    expect(created.username).not.toBe('');
+  });
+
+  it('refuses the administration calls to a coach', async () => {
+    await signIn('trener');
+    await expect(users.getMember(VESELY)).rejects.toMatchObject({ statusCode: 403 });
+    await expect(users.getAvailableRoles()).rejects.toMatchObject({ statusCode: 403 });
   });
 });

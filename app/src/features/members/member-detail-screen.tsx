@@ -130,6 +130,7 @@ function MemberDetailView({
       message: `Opravdu chcete ${verb} ${member.firstName} ${member.lastName}?`,
       confirmLabel: wasActive ? 'Deaktivovat' : 'Aktivovat',
       destructive: wasActive,
+      positive: !wasActive,
     });
     if (!confirmed || !mounted.current) return;
     try {
