@@ -53,6 +53,13 @@ describe('members administration', () => {
     for (const url of ['/users', '/users?search=%20%20', '/users?per_page=100']) {
       assert.equal((await as.coach('GET', url)).status, 422, url);
     }
+    // Leading a team counts like the club role: an assistant of Elévové without it.
+    s.db
+      .prepare("INSERT INTO team_members (team_id, user_id, team_role) VALUES (4, 49, 'assistant')")
+      .run();
+    const { assistant } = await callers(s.app, { assistant: 'profil' });
+    assert.equal((await assistant('GET', '/users?search=nov')).status, 200);
+    assert.equal((await assistant('GET', '/users/3')).status, 403);
   });
 
   test('search folds Czech capitals, takes wildcards literally and binds the text', async () => {
