@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { clubBlue, grey600, grey900, white } from '@/core/theme/colors';
+import { clubBlue, grey600, grey900, white, withOpacity } from '@/core/theme/colors';
 import { textFieldTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 
@@ -30,46 +30,47 @@ export function SelectField<T>({
 }) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
+  // The options open beneath the field, in the page's own flow: no measuring of overlays.
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <TouchableRipple
-          onPress={() => setOpen(true)}
-          style={styles.select}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
-          testID={testID}
-        >
-          <View style={styles.inner}>
-            <MaterialCommunityIcons name={icon} size={22} color={clubBlue} />
-            <View style={styles.text}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value} testID={`${testID}-value`}>
-                {chosen?.label ?? ''}
-              </Text>
-            </View>
-            <MaterialCommunityIcons name="menu-down" size={24} color={grey600} />
+    <View>
+      <TouchableRipple
+        onPress={() => setOpen((current) => !current)}
+        style={styles.select}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+      >
+        <View style={styles.inner}>
+          <MaterialCommunityIcons name={icon} size={22} color={clubBlue} />
+          <View style={styles.text}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} testID={`${testID}-value`}>
+              {chosen?.label ?? ''}
+            </Text>
           </View>
-        </TouchableRipple>
-      }
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option.testID}
-          title={option.label}
-          titleStyle={styles.item}
-          onPress={() => {
-            setOpen(false);
-            onSelect(option.value);
-          }}
-          testID={option.testID}
-        />
-      ))}
-    </Menu>
+          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={grey600} />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <Surface style={styles.menu} elevation={2} testID={`${testID}-options`}>
+          {options.map((option) => (
+            <TouchableRipple
+              key={option.testID}
+              onPress={() => {
+                setOpen(false);
+                onSelect(option.value);
+              }}
+              accessibilityRole="menuitem"
+              style={[styles.item, option.value === value && styles.itemChosen]}
+              testID={option.testID}
+            >
+              <Text style={styles.itemText}>{option.label}</Text>
+            </TouchableRipple>
+          ))}
+        </Surface>
+      ) : null}
+    </View>
   );
 }
 
@@ -86,6 +87,8 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   label: { ...poppins('400'), color: grey600, fontSize: 12 },
   value: { ...poppins('400'), color: grey900, fontSize: 16, minHeight: 22 },
-  menu: { backgroundColor: white },
-  item: { ...poppins('400') },
+  menu: { backgroundColor: white, borderRadius: 8, marginTop: 4, paddingVertical: 4 },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemChosen: { backgroundColor: withOpacity(clubBlue, 0.08) },
+  itemText: { ...poppins('400'), color: grey900, fontSize: 15 },
 });
