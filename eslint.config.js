@@ -9,6 +9,7 @@ module.exports = defineConfig([
       '**/node_modules/**',
       '**/dist/**',
       '**/dist-e2e*/**',
+      '**/dist-bench/**',
       'app/android/**',
       '.reports/**',
       'docs/**',

@@ -57,6 +57,15 @@ export async function buildServer(
   });
   app.decorateRequest('authUser', null);
 
+  // Before everything else, so that preflights, errors and faults are held back alike.
+  if (settings.responseDelayMs > 0) {
+    const ms = settings.responseDelayMs;
+    app.addHook('onSend', async (_request, _reply, payload) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      return payload;
+    });
+  }
+
   // First, so that every answer, including 404s and injected faults, carries its headers.
   await app.register(cors, {
     origin: settings.allowedOrigins,

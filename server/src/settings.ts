@@ -22,6 +22,10 @@ export interface Settings {
   /** Path of the push service's service-account JSON file; its content is never logged. */
   pushCredentialsFile: string | undefined;
   pushTimeoutMs: number;
+  /** Holds every answer back this long, to measure the app over a slow network; 0 is off. */
+  responseDelayMs: number;
+  /** Multiplies the demo club into a large one; 1 is the normal club. */
+  seedScale: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -49,6 +53,8 @@ export function defaultSettings(): Settings {
     pushService: 'record',
     pushCredentialsFile: undefined,
     pushTimeoutMs: 10_000,
+    responseDelayMs: 0,
+    seedScale: 1,
   };
 }
 
@@ -184,6 +190,16 @@ const OPTIONS: Option[] = [
     flag: 'push-timeout-ms',
     env: 'PUSH_TIMEOUT_MS',
     apply: (s, v) => void (s.pushTimeoutMs = wholeNumber('push timeout ms', 100, 120_000)(v)),
+  },
+  {
+    flag: 'delay-ms',
+    env: 'RESPONSE_DELAY_MS',
+    apply: (s, v) => void (s.responseDelayMs = wholeNumber('delay ms', 0, 60_000)(v)),
+  },
+  {
+    flag: 'seed-scale',
+    env: 'SEED_SCALE',
+    apply: (s, v) => void (s.seedScale = wholeNumber('seed scale', 1, 100)(v)),
   },
 ];
 

@@ -1,0 +1,183 @@
+// `npm run bench`: builds the browser app as the demo does, measures it in headless Chromium
+// against references taken in the same run, prints a table and writes it to docs/bench.md.
+// `--runs=N` (at least 5) and `--only=load,signin,journeys,large,leaks` narrow a run;
+// `--reuse` measures the app as last built.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { launch, median, firstLoad, duplicates } from './bench/browser.mjs';
+import { buildFloor } from './bench/floor.mjs';
+import {
+  SCREENS,
+  journeyCalls,
+  leakOnce,
+  screenOnce,
+  signInOnce,
+  signedInState,
+} from './bench/journeys.mjs';
+import { writeReport } from './bench/report.mjs';
+import {
+  API_ORIGIN,
+  APP_ORIGIN,
+  APP_PORT,
+  FLOOR_ORIGIN,
+  FLOOR_PORT,
+  startApi,
+  startStatic,
+} from './bench/servers.mjs';
+import { buildWeb } from './build-web.mjs';
+import { APP, BASE_ENV, ROOT, ensureInstalled } from './lib.mjs';
+
+const args = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k, v ?? 'true'];
+  }),
+);
+const RUNS = Math.max(5, Number(args.runs ?? 5));
+const ALL = ['load', 'signin', 'journeys', 'large', 'leaks'];
+const only = new Set(args.only ? args.only.split(',') : ALL);
+export const DELAY_MS = 150;
+const SCALE = 10;
+const LEAK_CYCLES = 30;
+
+const started = Date.now();
+const BASE = path.join(APP, 'dist-bench');
+
+ensureInstalled();
+// Metro's cache sits in the temp folder and does not key on the API address, so a build running
+// beside another one can pick up the other's address: the bench's builds get a cache of their own.
+BASE_ENV.TMPDIR = path.join(BASE, 'tmp');
+fs.mkdirSync(BASE_ENV.TMPDIR, { recursive: true });
+if (
+  (await buildFloor({ srcDir: path.join(BASE, 'src-floor'), outDir: path.join(BASE, 'floor') })) !==
+  0
+)
+  process.exit(1);
+const appOut = path.relative(ROOT, path.join(BASE, 'app'));
+if (args.reuse !== 'true' && (await buildWeb({ apiUrl: API_ORIGIN, outDir: appOut })) !== 0) {
+  process.exit(1);
+}
+
+const bundles = path.join(BASE, 'app', '_expo', 'static', 'js', 'web');
+const entry = fs.readdirSync(bundles).find((f) => f.startsWith('entry-'));
+if (!fs.readFileSync(path.join(bundles, entry), 'utf8').includes(API_ORIGIN)) {
+  console.error(
+    `The build in app/dist-bench/app does not call ${API_ORIGIN}; run without --reuse.`,
+  );
+  process.exit(1);
+}
+
+const statics = [
+  await startStatic(path.join(BASE, 'app'), APP_PORT),
+  await startStatic(path.join(BASE, 'floor'), FLOOR_PORT),
+];
+const browser = await launch();
+let api;
+const restartApi = async (options) => {
+  await api?.stop();
+  api = await startApi(options);
+};
+
+const results = { runs: RUNS, delayMs: DELAY_MS, scale: SCALE, cycles: LEAK_CYCLES };
+const ratio = (a, b) => a / b;
+
+try {
+  if (only.has('load')) {
+    await restartApi();
+    const floor = [];
+    const app = [];
+    // Alternating, so that a slow moment of the machine falls on both.
+    for (let i = 0; i < RUNS; i++) {
+      floor.push(await firstLoad(browser, `${FLOOR_ORIGIN}/`));
+      app.push(await firstLoad(browser, `${APP_ORIGIN}/login`));
+    }
+    const gz = (list) => median(list.map((r) => r.gzip));
+    const fcp = (list) => median(list.map((r) => r.fcp));
+    results.load = {
+      floorGzip: gz(floor),
+      appGzip: gz(app),
+      gzipRatio: ratio(gz(app), gz(floor)),
+      floorFcp: fcp(floor),
+      appFcp: fcp(app),
+      fcpRatio: ratio(fcp(app), fcp(floor)),
+      appFiles: app[0].files,
+    };
+  }
+
+  if (only.has('signin')) {
+    await restartApi({ delayMs: DELAY_MS });
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await signInOnce(browser));
+    const ms = median(runs.map((r) => r.ms));
+    const roundTripMs = median(runs.map((r) => r.roundTripMs));
+    results.signin = {
+      ms,
+      roundTripMs,
+      roundTrips: ms / roundTripMs,
+      overMs: ms - 2 * DELAY_MS,
+      calls: runs[0].calls,
+    };
+  }
+
+  if (only.has('journeys') || only.has('large') || only.has('leaks')) await restartApi();
+  const normalState =
+    only.has('journeys') || only.has('large') || only.has('leaks')
+      ? await signedInState(browser)
+      : undefined;
+
+  if (only.has('journeys')) {
+    const calls = await journeyCalls(browser, normalState);
+    results.journeys = Object.fromEntries(
+      Object.entries(calls).map(([name, list]) => [name, { calls: list, dup: duplicates(list) }]),
+    );
+  }
+
+  if (only.has('leaks')) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await leakOnce(browser, normalState, LEAK_CYCLES));
+    const growth = runs.map((r) => (r.after - r.before) / r.before);
+    results.leaks = {
+      before: median(runs.map((r) => r.before)),
+      after: median(runs.map((r) => r.after)),
+      growth: median(growth),
+    };
+  }
+
+  if (only.has('large')) {
+    const measure = async (state) => {
+      const out = {};
+      for (const [name, route, ready] of SCREENS) {
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await screenOnce(browser, state, route, ready));
+        out[name] = { ms: median(runs.map((r) => r.ms)), heap: median(runs.map((r) => r.heap)) };
+      }
+      return out;
+    };
+    const normal = await measure(normalState);
+    await restartApi({ scale: SCALE });
+    const large = await measure(await signedInState(browser));
+    results.large = Object.fromEntries(
+      SCREENS.map(([name]) => [
+        name,
+        {
+          normal: normal[name],
+          large: large[name],
+          timeRatio: ratio(large[name].ms, normal[name].ms),
+          heapRatio: ratio(large[name].heap, normal[name].heap),
+        },
+      ]),
+    );
+  }
+} finally {
+  await browser.close();
+  await api?.stop();
+  for (const s of statics) s.close();
+}
+
+results.seconds = (Date.now() - started) / 1000;
+const table = writeReport(results, path.join(ROOT, 'docs', 'bench.md'));
+console.log('');
+console.log(table);
+console.log(`\nWritten to docs/bench.md (${Math.round(results.seconds)} s).`);
+fs.writeFileSync(path.join(BASE, 'last-run.json'), JSON.stringify(results, null, 2));

@@ -1,0 +1,134 @@
+// Headless Chromium from the system (never a downloaded one) and the page-side measurements.
+import { execFileSync } from 'node:child_process';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--expose-gc',
+    ],
+  });
+}
+
+/** A fresh context each time, so no run finds the previous one's cache or storage. */
+export async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'cs-CZ',
+    timezoneId: 'Europe/Prague',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Loads `url` until the network is idle; the gzip size of every script and the page's FCP. */
+export async function firstLoad(browser, url) {
+  const { context, page } = await newPage(browser);
+  const scripts = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response);
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  let gzip = 0;
+  const files = [];
+  for (const response of scripts) {
+    const body = await response.body();
+    const size = zlib.gzipSync(body, { level: 9 }).length;
+    gzip += size;
+    files.push({ url: new URL(response.url()).pathname, gzip: size });
+  }
+  await context.close();
+  return { fcp, gzip, files };
+}
+
+/** Used JavaScript heap in bytes, after a full collection when `collect` is set. */
+export async function heapUsed(page, { collect = false } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  if (collect) {
+    await page.evaluate(() => {
+      globalThis.gc?.();
+      globalThis.gc?.();
+    });
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+}
+
+/** Records the app's calls to the API from now on; `stop()` returns them as "METHOD /path?query". */
+export function recordRequests(page, apiOrigin) {
+  const calls = [];
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const onRequest = (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== apiOrigin) return;
+    calls.push(`${request.method()} ${url.pathname}${url.search}`);
+    inFlight++;
+    lastChange = Date.now();
+  };
+  const onDone = (request) => {
+    if (new URL(request.url()).origin !== apiOrigin) return;
+    inFlight--;
+    lastChange = Date.now();
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  return {
+    calls,
+    /** Resolves once no API call has started or ended for `quietMs`. */
+    async idle(quietMs = 600, timeoutMs = 15000) {
+      const start = Date.now();
+      while (Date.now() - start < timeoutMs) {
+        if (inFlight <= 0 && Date.now() - lastChange >= quietMs) return;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+    stop() {
+      page.off('request', onRequest);
+      page.off('requestfinished', onDone);
+      page.off('requestfailed', onDone);
+      return [...calls];
+    },
+  };
+}
+
+/** Calls listed more than once, as "METHOD /path ×n". */
+export function duplicates(calls) {
+  const counts = new Map();
+  for (const call of calls) counts.set(call, (counts.get(call) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n > 1).map(([call, n]) => `${call} ×${n}`);
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -1,0 +1,180 @@
+// The journeys measured in the app: signing in, moving between screens, large lists, leaks.
+import { heapUsed, median, newPage, recordRequests } from './browser.mjs';
+import { API_ORIGIN, APP_ORIGIN } from './servers.mjs';
+
+export const USER = 'hrac';
+export const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+const LAST_SECTION = '[data-testid="section-news"]';
+// The list of the tab shown first; the other tab's cards sit outside the viewport.
+const MATCH_CARD =
+  '[data-testid="match-list-upcoming"] [data-testid^="match-card-"]:not([data-testid$="-container"])';
+
+/** Marks in the page when the first element matching `selector` shows (has a size). */
+function watchFor(page, selector, key) {
+  return page.evaluate(
+    ([selector, key]) => {
+      const marks = (globalThis.__bench ??= {});
+      const check = () => {
+        const el = document.querySelector(selector);
+        const box = el?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) marks[key] = performance.now();
+        else requestAnimationFrame(check);
+      };
+      check();
+    },
+    [selector, key],
+  );
+}
+
+function mark(page, key) {
+  return page
+    .waitForFunction((key) => globalThis.__bench?.[key] !== undefined, key, { timeout: 30000 })
+    .then(() => page.evaluate((key) => globalThis.__bench[key], key));
+}
+
+async function fillLogin(page) {
+  await page.goto(`${APP_ORIGIN}/login`, { waitUntil: 'networkidle' });
+  await page.getByTestId('login-username').fill(USER);
+  await page.getByTestId('login-password').fill(PASSWORD);
+}
+
+/**
+ * One sign-in: the time from pressing "Přihlásit se" to the dashboard's last section, the
+ * round trip of a bare request to the same server as the reference, and the calls made.
+ */
+export async function signInOnce(browser) {
+  const { context, page } = await newPage(browser);
+  await fillLogin(page);
+  const roundTrips = await page.evaluate(async (origin) => {
+    const times = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      await fetch(`${origin}/auth/me`).catch(() => undefined);
+      times.push(performance.now() - start);
+    }
+    return times;
+  }, API_ORIGIN);
+  await page.evaluate(() => {
+    const marks = (globalThis.__bench ??= {});
+    addEventListener('pointerdown', () => void (marks.tap ??= performance.now()), true);
+  });
+  await watchFor(page, LAST_SECTION, 'dashboard');
+  const requests = recordRequests(page, API_ORIGIN);
+  await page.getByTestId('login-submit').click();
+  const done = await mark(page, 'dashboard');
+  const tap = await mark(page, 'tap');
+  await requests.idle();
+  const calls = requests.stop();
+  await context.close();
+  return { ms: done - tap, roundTripMs: median(roundTrips), calls };
+}
+
+/** Signs in once and hands back the storage (the token), so later contexts start signed in. */
+export async function signedInState(browser) {
+  const { context, page } = await newPage(browser);
+  await fillLogin(page);
+  await page.getByTestId('login-submit').click();
+  await page.waitForSelector(LAST_SECTION, { timeout: 30000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+/** A full load of the dashboard, waiting until its calls are over. */
+async function dashboard(page) {
+  const requests = recordRequests(page, API_ORIGIN);
+  await page.goto(`${APP_ORIGIN}/`);
+  await page.waitForSelector(LAST_SECTION, { timeout: 30000 });
+  await requests.idle();
+  requests.stop();
+}
+
+/** Taps `open` and lists the API calls until the screen shows `ready` and the network rests. */
+async function callsOf(page, open, ready) {
+  const requests = recordRequests(page, API_ORIGIN);
+  await open();
+  await page.waitForSelector(ready, { timeout: 30000 });
+  await requests.idle();
+  return requests.stop();
+}
+
+/** The calls of each journey, from the dashboard (or the matches list) of a signed-in member. */
+export async function journeyCalls(browser, storageState) {
+  const context = await browser.newContext({ storageState, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const result = {};
+  result['dashboard (page load)'] = await callsOf(
+    page,
+    () => page.goto(`${APP_ORIGIN}/`),
+    LAST_SECTION,
+  );
+  const fromDashboard = async (name, id, ready) => {
+    await dashboard(page);
+    result[name] = await callsOf(page, () => page.getByTestId(`see-all-${id}`).click(), ready);
+  };
+  await fromDashboard('matches list', 'matches', MATCH_CARD);
+  result['match detail'] = await callsOf(
+    page,
+    () => page.locator(MATCH_CARD).first().click(),
+    '[data-testid="match-detail"]',
+  );
+  await fromDashboard('trainings list', 'trainings', '[data-testid^="training-card-"]');
+  await fromDashboard('payments', 'payments', '[data-testid="payment-list"]');
+  await fromDashboard('news', 'news', '[data-testid^="news-card-"]');
+  await context.close();
+  return result;
+}
+
+export const SCREENS = [
+  ['payments', '/payments', '[data-testid="payment-list"]'],
+  ['matches list', '/matches', MATCH_CARD],
+  ['trainings list', '/trainings', '[data-testid^="training-card-"]'],
+];
+
+/** Time from navigation start to a screen's first content, and the heap once it rests. */
+export async function screenOnce(browser, storageState, path, ready) {
+  const context = await browser.newContext({ storageState, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript((selector) => {
+    const marks = (globalThis.__bench ??= {});
+    const check = () => {
+      const el = document.querySelector(selector);
+      const box = el?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) marks.content = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, ready);
+  const requests = recordRequests(page, API_ORIGIN);
+  await page.goto(`${APP_ORIGIN}${path}`);
+  const ms = await mark(page, 'content');
+  await requests.idle();
+  requests.stop();
+  const heap = await heapUsed(page, { collect: true });
+  await context.close();
+  return { ms, heap };
+}
+
+/** Opens and closes a match detail `times` times; the collected heap before and after. */
+export async function leakOnce(browser, storageState, times) {
+  const context = await browser.newContext({ storageState, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${APP_ORIGIN}/matches`);
+  const card = page.locator(MATCH_CARD).first();
+  await card.waitFor({ timeout: 30000 });
+  const cycle = async () => {
+    await card.click();
+    await page.waitForSelector('[data-testid="match-detail"]', { timeout: 30000 });
+    await page.getByTestId('match-detail-app-bar-back').click();
+    await card.waitFor({ timeout: 30000 });
+  };
+  // One round first, so code loaded on first use and the caches it fills count as the start.
+  await cycle();
+  await page.waitForTimeout(300);
+  const before = await heapUsed(page, { collect: true });
+  for (let i = 0; i < times; i++) await cycle();
+  await page.waitForTimeout(300);
+  const after = await heapUsed(page, { collect: true });
+  await context.close();
+  return { before, after };
+}

@@ -1,0 +1,115 @@
+// Turns one run's figures into the Markdown block of docs/bench.md; the text around the block
+// (how it is measured, the history of changes) is kept as written.
+import fs from 'node:fs';
+
+const START = '<!-- bench:figures -->';
+const END = '<!-- /bench:figures -->';
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (n) => `${Math.round(n)} ms`;
+const x = (n) => `${n.toFixed(2)}×`;
+const pct = (n) => `${(n * 100).toFixed(1)} %`;
+const meets = (ok) => (ok ? 'yes' : '**no**');
+
+function figures(r) {
+  const rows = [];
+  const lines = [];
+  if (r.load) {
+    const l = r.load;
+    rows.push(
+      [
+        'Initial JavaScript at /login (gzip)',
+        `${kb(l.appGzip)} / floor ${kb(l.floorGzip)}`,
+        x(l.gzipRatio),
+        '≤ 1.30×',
+        meets(l.gzipRatio <= 1.3),
+      ],
+      [
+        'First contentful paint at /login',
+        `${ms(l.appFcp)} / floor ${ms(l.floorFcp)}`,
+        x(l.fcpRatio),
+        '≤ 1.20×',
+        meets(l.fcpRatio <= 1.2),
+      ],
+    );
+  }
+  if (r.signin) {
+    const s = r.signin;
+    rows.push([
+      `Sign-in → dashboard's last section, L = ${r.delayMs} ms`,
+      `${ms(s.ms)}; bare round trip ${ms(s.roundTripMs)}; minus 2 × L: ${ms(s.overMs)}`,
+      `${s.roundTrips.toFixed(1)} round trips`,
+      '≤ 2 × L + 250 ms',
+      meets(s.overMs <= 250),
+    ]);
+  }
+  if (r.large) {
+    for (const [name, f] of Object.entries(r.large)) {
+      rows.push(
+        [
+          `Large club: ${name}, time to first content`,
+          `${ms(f.large.ms)} / normal ${ms(f.normal.ms)}`,
+          x(f.timeRatio),
+          '≤ 1.50×',
+          meets(f.timeRatio <= 1.5),
+        ],
+        [
+          `Large club: ${name}, JS heap`,
+          `${mb(f.large.heap)} / normal ${mb(f.normal.heap)}`,
+          x(f.heapRatio),
+          '≤ 1.50×',
+          meets(f.heapRatio <= 1.5),
+        ],
+      );
+    }
+  }
+  if (r.leaks) {
+    const k = r.leaks;
+    rows.push([
+      `Leak: match detail opened and closed ${r.cycles}×, heap after GC`,
+      `${mb(k.after)} / start ${mb(k.before)}`,
+      pct(k.growth),
+      '≤ 10 %',
+      meets(k.growth <= 0.1),
+    ]);
+  }
+  lines.push(
+    `Medians of ${r.runs} runs, measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC; the run took ${Math.round(r.seconds)} s.`,
+    '',
+    '| Figure | Measured | Ratio | Target | Met |',
+    '| --- | --- | --- | --- | --- |',
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+  );
+  if (r.load) {
+    lines.push('', 'Scripts loaded at /login (gzip):', '');
+    for (const f of r.load.appFiles) lines.push(`- \`${f.url}\` ${kb(f.gzip)}`);
+  }
+  if (r.signin) {
+    lines.push('', 'Calls of the sign-in, in order:', '');
+    for (const c of r.signin.calls) lines.push(`- \`${c}\``);
+  }
+  if (r.journeys) {
+    lines.push('', '| Journey | Calls | Duplicates |', '| --- | --- | --- |');
+    for (const [name, j] of Object.entries(r.journeys)) {
+      const calls = j.calls.length ? j.calls.map((c) => `\`${c}\``).join('<br>') : 'none';
+      lines.push(`| ${name} | ${calls} | ${j.dup.length ? `**${j.dup.join(', ')}**` : 'none'} |`);
+    }
+  }
+  return lines.join('\n');
+}
+
+/** Writes the figures into `file` between the markers and returns them for the console. */
+export function writeReport(results, file) {
+  const block = figures(results);
+  const wrapped = `${START}\n${block}\n${END}`;
+  let text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : `# Speed\n\n${START}\n${END}\n`;
+  const a = text.indexOf(START);
+  const b = text.indexOf(END);
+  text =
+    a === -1 || b === -1
+      ? `${text.trimEnd()}\n\n${wrapped}\n`
+      : text.slice(0, a) + wrapped + text.slice(b + END.length);
+  fs.writeFileSync(file, text);
+  return block;
+}
