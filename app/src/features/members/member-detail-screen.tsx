@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ComponentProps, type ReactNode, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import { Divider, FAB, IconButton, Menu, Text } from 'react-native-paper';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, FAB, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, goTo } from '@/core/router/navigation';
@@ -175,62 +175,13 @@ function MemberDetailView({
             testID="member-back"
           />
           <View style={styles.flex} />
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <IconButton
-                icon="dots-vertical"
-                iconColor={white}
-                onPress={() => setMenuOpen(true)}
-                accessibilityLabel="Další akce"
-                testID="member-menu"
-              />
-            }
-          >
-            <Menu.Item
-              leadingIcon="pencil"
-              title="Upravit"
-              onPress={() => {
-                setMenuOpen(false);
-                goTo(editPath);
-              }}
-              testID="member-menu-edit"
-            />
-            <Menu.Item
-              leadingIcon="account-cog"
-              title="Správa rolí"
-              onPress={() => openSheet({ kind: 'roles' })}
-              testID="member-menu-roles"
-            />
-            <Menu.Item
-              leadingIcon="lock-reset"
-              title="Reset hesla"
-              onPress={() => openSheet({ kind: 'password' })}
-              testID="member-menu-password"
-            />
-            {ownRecord ? null : member.isActive ? (
-              <Menu.Item
-                leadingIcon={({ size }) => (
-                  <MaterialCommunityIcons name="cancel" size={size} color={red} />
-                )}
-                title="Deaktivovat"
-                titleStyle={{ color: red }}
-                onPress={() => void changeActivation()}
-                testID="member-menu-activation"
-              />
-            ) : (
-              <Menu.Item
-                leadingIcon={({ size }) => (
-                  <MaterialCommunityIcons name="check-circle" size={size} color={green} />
-                )}
-                title="Aktivovat"
-                titleStyle={{ color: green }}
-                onPress={() => void changeActivation()}
-                testID="member-menu-activation"
-              />
-            )}
-          </Menu>
+          <IconButton
+            icon="dots-vertical"
+            iconColor={white}
+            onPress={() => setMenuOpen(true)}
+            accessibilityLabel="Další akce"
+            testID="member-menu"
+          />
         </View>
         <Animated.View style={[styles.headerBody, { opacity: headOpacity }]}>
           <MemberAvatar
@@ -255,6 +206,53 @@ function MemberDetailView({
           </View>
         </Animated.View>
       </Animated.View>
+
+      {menuOpen ? (
+        <>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setMenuOpen(false)}
+            accessibilityLabel="Zavřít nabídku"
+            testID="member-menu-backdrop"
+          />
+          <Surface
+            style={[styles.menu, { top: insets.top + 8 }]}
+            elevation={3}
+            testID="member-menu-list"
+          >
+            <MenuEntry
+              icon="pencil"
+              label="Upravit"
+              onPress={() => {
+                setMenuOpen(false);
+                goTo(editPath);
+              }}
+              testID="member-menu-edit"
+            />
+            <MenuEntry
+              icon="account-cog"
+              label="Správa rolí"
+              onPress={() => openSheet({ kind: 'roles' })}
+              testID="member-menu-roles"
+            />
+            <MenuEntry
+              icon="lock-reset"
+              label="Reset hesla"
+              onPress={() => openSheet({ kind: 'password' })}
+              testID="member-menu-password"
+            />
+            {ownRecord ? null : (
+              <MenuEntry
+                icon={member.isActive ? 'cancel' : 'check-circle'}
+                label={member.isActive ? 'Deaktivovat' : 'Aktivovat'}
+                color={member.isActive ? red : green}
+                onPress={() => void changeActivation()}
+                testID="member-menu-activation"
+              />
+            )}
+          </Surface>
+        </>
+      ) : null}
 
       <FAB
         icon="pencil"
@@ -287,6 +285,29 @@ function MemberDetailView({
         }
       </AppSheet>
     </View>
+  );
+}
+
+function MenuEntry({
+  icon,
+  label,
+  color = grey900,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  color?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="menuitem" testID={testID}>
+      <View style={styles.menuEntry}>
+        <MaterialCommunityIcons name={icon} size={20} color={color === grey900 ? grey600 : color} />
+        <Text style={[styles.menuLabel, { color }]}>{label}</Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -544,5 +565,21 @@ const styles = StyleSheet.create({
   },
   jerseyText: { ...poppins('600'), fontSize: 12, color: clubBlue },
   notes: { ...poppins('400'), fontSize: 14, color: grey900 },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 200,
+    borderRadius: 8,
+    backgroundColor: white,
+    paddingVertical: 6,
+  },
+  menuEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  menuLabel: { ...poppins('400'), fontSize: 15 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: clubBlue },
 });

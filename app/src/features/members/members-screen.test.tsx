@@ -160,6 +160,11 @@ describe('MembersScreen', () => {
     fireEvent.changeText(screen.getByTestId('members-search'), 'zzz');
     expect(await screen.findByText('Žádný člen neodpovídá hledání')).toBeOnTheScreen();
     expect(getMembers).toHaveBeenLastCalledWith(40, 'zzz', 1, 'parent');
+
+    fireEvent.press(screen.getByTestId('members-search-clear-icon'));
+    expect(await screen.findByText('Žádní členové')).toBeOnTheScreen();
+    expect(getMembers).toHaveBeenLastCalledWith(40, '', 1, 'parent');
+    expect(screen.getByTestId('members-search').props.value).toBe('');
   });
 
   it('shows the six known codes by label and any other code, "staff" too, as itself in grey', async () => {

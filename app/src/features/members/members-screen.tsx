@@ -137,7 +137,7 @@ export function MembersScreen() {
           inputStyle={styles.searchInput}
           clearButtonMode="never"
           testID="members-search"
-          clearIcon={searchText === '' ? () => null : undefined}
+          clearAccessibilityLabel="Vymazat hledání"
         />
       </View>
       <ScrollView
