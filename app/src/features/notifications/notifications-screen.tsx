@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -9,13 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  ProgressBar,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import {
   TabBar,
   TabView,
@@ -57,7 +51,7 @@ import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 
 import { notifHistoryProvider, rolesProvider, teamsForNotifProvider } from './queries';
-import { SelectField, type SelectOption } from './select-field';
+import { SelectField, type IconName, type SelectOption } from './select-field';
 
 export const TITLE_LIMIT = 100;
 export const BODY_LIMIT = 300;
@@ -225,16 +219,17 @@ function SendForm({
         <TeamChooser value={form.targetId} onSelect={(targetId) => onChange({ targetId })} />
       ) : null}
       {form.kind === 'user' ? (
-        <AppTextField
-          label="ID uživatele"
-          value={form.userIdText}
-          onChangeText={(userIdText) =>
-            onChange({ userIdText, targetId: readWholeNumber(userIdText) })
-          }
-          keyboardType="number-pad"
-          left={<TextInput.Icon icon="account-outline" />}
-          testID="notif-user-id"
-        />
+        <WithIcon icon="account-outline">
+          <AppTextField
+            label="ID uživatele"
+            value={form.userIdText}
+            onChangeText={(userIdText) =>
+              onChange({ userIdText, targetId: readWholeNumber(userIdText) })
+            }
+            keyboardType="number-pad"
+            testID="notif-user-id"
+          />
+        </WithIcon>
       ) : null}
       <CountedField
         label="Titulek notifikace"
@@ -268,7 +263,7 @@ function CountedField({
   testID,
 }: {
   label: string;
-  icon: string;
+  icon: IconName;
   value: string;
   limit: number;
   onChangeText: (value: string) => void;
@@ -276,7 +271,7 @@ function CountedField({
   testID: string;
 }) {
   return (
-    <View>
+    <WithIcon icon={icon}>
       <AppTextField
         label={label}
         value={value}
@@ -286,12 +281,21 @@ function CountedField({
         multiline={multiline}
         numberOfLines={multiline ? 4 : undefined}
         style={multiline ? styles.fourLines : undefined}
-        left={<TextInput.Icon icon={icon} />}
         testID={testID}
       />
       <Text style={styles.counter} testID={`${testID}-counter`}>
         {`${value.length}/${limit}`}
       </Text>
+    </WithIcon>
+  );
+}
+
+/** A field with its icon before it, as the drop-down lists have theirs. */
+function WithIcon({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.withIcon}>
+      <MaterialCommunityIcons name={icon} size={24} color={clubBlue} style={styles.fieldIcon} />
+      <View style={styles.fieldBox}>{children}</View>
     </View>
   );
 }
@@ -470,6 +474,9 @@ const styles = StyleSheet.create({
   tabIndicator: { backgroundColor: white, height: 3 },
   formScroll: { backgroundColor: white },
   form: { padding: 16, gap: 14, paddingBottom: 32 },
+  withIcon: { flexDirection: 'row', gap: 12 },
+  fieldIcon: { marginTop: 16 },
+  fieldBox: { flex: 1 },
   fourLines: { minHeight: 4 * 24 + 32 },
   counter: { ...poppins('400'), color: grey600, fontSize: 12, textAlign: 'right', marginTop: 4 },
   loadError: { ...poppins('400'), color: red },

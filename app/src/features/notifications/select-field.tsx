@@ -8,7 +8,7 @@ import { clubBlue, grey600, grey900, white, withOpacity } from '@/core/theme/col
 import { textFieldTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type SelectOption<T> = { label: string; value: T; testID: string };
 
@@ -32,53 +32,63 @@ export function SelectField<T>({
   const chosen = options.find((option) => option.value === value);
   // The options open beneath the field, in the page's own flow: no measuring of overlays.
   return (
-    <View>
-      <TouchableRipple
-        onPress={() => setOpen((current) => !current)}
-        style={styles.select}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
-        accessibilityState={{ expanded: open }}
-        testID={testID}
-      >
-        <View style={styles.inner}>
-          <MaterialCommunityIcons name={icon} size={22} color={clubBlue} />
-          <View style={styles.text}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} testID={`${testID}-value`}>
-              {chosen?.label ?? ''}
-            </Text>
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={24} color={clubBlue} style={styles.icon} />
+      <View style={styles.field}>
+        <TouchableRipple
+          onPress={() => setOpen((current) => !current)}
+          style={styles.select}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
+          accessibilityState={{ expanded: open }}
+          testID={testID}
+        >
+          <View style={styles.inner}>
+            <View style={styles.text}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value} testID={`${testID}-value`}>
+                {chosen?.label ?? ''}
+              </Text>
+            </View>
+            <MaterialCommunityIcons
+              name={open ? 'menu-up' : 'menu-down'}
+              size={24}
+              color={grey600}
+            />
           </View>
-          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={grey600} />
-        </View>
-      </TouchableRipple>
-      {open ? (
-        <Surface style={styles.menu} elevation={2} testID={`${testID}-options`}>
-          {options.map((option) => (
-            <TouchableRipple
-              key={option.testID}
-              onPress={() => {
-                setOpen(false);
-                onSelect(option.value);
-              }}
-              accessibilityRole="menuitem"
-              style={[styles.item, option.value === value && styles.itemChosen]}
-              testID={option.testID}
-            >
-              <Text style={styles.itemText}>{option.label}</Text>
-            </TouchableRipple>
-          ))}
-        </Surface>
-      ) : null}
+        </TouchableRipple>
+        {open ? (
+          <Surface style={styles.menu} elevation={2} testID={`${testID}-options`}>
+            {options.map((option) => (
+              <TouchableRipple
+                key={option.testID}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(option.value);
+                }}
+                accessibilityRole="menuitem"
+                style={[styles.item, option.value === value && styles.itemChosen]}
+                testID={option.testID}
+              >
+                <Text style={styles.itemText}>{option.label}</Text>
+              </TouchableRipple>
+            ))}
+          </Surface>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  // Level with the first line of the field beside it.
+  icon: { marginTop: 16 },
+  field: { flex: 1 },
   select: {
     backgroundColor: textFieldTheme.fillColor,
     borderRadius: textFieldTheme.radius,
-    paddingHorizontal: textFieldTheme.paddingHorizontal - 4,
+    paddingHorizontal: textFieldTheme.paddingHorizontal + textFieldTheme.focusedBorderWidth,
     paddingVertical: 8,
     minHeight: 56,
     justifyContent: 'center',
