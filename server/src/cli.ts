@@ -23,7 +23,11 @@ async function main(): Promise<void> {
   const db = openDatabase(settings.dataDir);
   let seededNow = false;
   if (settings.seed && isEmpty(db)) {
-    await seed(db, { today: new Date(), demoPassword: settings.demoPassword });
+    await seed(db, {
+      today: new Date(),
+      demoPassword: settings.demoPassword,
+      scale: settings.seedScale,
+    });
     seededNow = true;
   }
 

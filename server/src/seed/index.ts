@@ -6,6 +6,7 @@ import { insertMemberAdminDemo } from './members.js';
 import { insertNews } from './news.js';
 import { insertPayments } from './payments.js';
 import { insertReports } from './reports.js';
+import { growClub } from './scale.js';
 import { insertMemberships, insertSeasonAndTeams } from './teams.js';
 import { insertTrainings } from './trainings.js';
 import { insertFamilies, insertPeople, planClub } from './users.js';
@@ -17,6 +18,8 @@ export interface SeedOptions {
   today: Date;
   /** Password of every seeded account. */
   demoPassword: string;
+  /** Above 1, one team grows into a large club (see `growClub`); the bench measures it. */
+  scale?: number;
 }
 
 export interface SeedSummary {
@@ -33,13 +36,15 @@ export interface SeedSummary {
 /** Fills an empty database with the demo club: the same `today` always gives the same club. */
 export async function seed(
   db: Database,
-  { today, demoPassword }: SeedOptions,
+  { today, demoPassword, scale = 1 }: SeedOptions,
 ): Promise<SeedSummary> {
   if (!isEmpty(db))
     throw new Error('the database already holds members; demo data goes only into an empty one');
   const plan = planClub(today);
   // Each account gets its own salt; hashing in parallel keeps the seed quick.
   const hashes = await Promise.all(plan.people.map(() => hashPassword(demoPassword)));
+  // The large club's extra members share one hash: thousands of hashes would take minutes.
+  const sharedHash = scale > 1 ? await hashPassword(demoPassword) : '';
 
   const counts = db.transaction(() => {
     const userIds = insertPeople(db, plan.people, hashes);
@@ -77,15 +82,21 @@ export async function seed(
       editor: person('editor'),
     });
     insertMemberAdminDemo(db, today, { admin: person('admin') });
+    const grown =
+      scale > 1
+        ? growClub(db, { today, scale, passwordHash: sharedHash })
+        : { members: 0, payments: 0, trainings: 0, matches: 0 };
     return {
       teams: teamIds.size,
-      matches: matches.matchIds.size + 1,
-      trainings,
-      payments,
+      matches: matches.matchIds.size + 1 + grown.matches,
+      trainings: trainings + grown.trainings,
+      payments: payments + grown.payments,
       news: news.posts,
       galleries: news.galleries,
+      grownMembers: grown.members,
     };
   })();
 
-  return { users: plan.people.length, season: plan.season.name, ...counts };
+  const { grownMembers, ...rest } = counts;
+  return { users: plan.people.length + grownMembers, season: plan.season.name, ...rest };
 }
