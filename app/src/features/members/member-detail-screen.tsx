@@ -72,8 +72,10 @@ export function MemberDetailScreen() {
       </View>
     );
   }
+  // Keyed by id, so another member starts with the menu and sheets closed.
   return (
     <MemberDetailView
+      key={id}
       member={member.data}
       currentUserId={currentUser?.id ?? null}
       refresh={refresh}
