@@ -8,6 +8,7 @@ import { TeamRepository } from '@/data/repositories/team-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
 
 import { signInAs } from '../../../test/auth';
+import { deferred } from '../../../test/deferred';
 import { renderRoutes } from '../../../test/render-routes';
 import { NotificationsScreen } from './notifications-screen';
 
@@ -214,6 +215,24 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('notif-title').props.value).toBe('Titulek');
     expect(screen.getByTestId('notif-body').props.value).toBe('Text');
     expect(screen.getByTestId('notif-send')).not.toBeDisabled();
+  });
+
+  it('while sending, the button is disabled and shows a progress circle, the label stays', async () => {
+    const answer = deferred<number>();
+    send.mockReturnValue(answer.promise);
+    await openScreen();
+    fill('Titulek', 'Text');
+    await pressSend();
+    await act(async () => fireEvent.press(await screen.findByTestId('confirm-ok')));
+    expect(screen.getByTestId('notif-send')).toBeDisabled();
+    expect(screen.getByTestId('notif-send-loading')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('notif-send')).getByText('Odeslat notifikaci'),
+    ).toBeOnTheScreen();
+    await act(async () => answer.resolve(0));
+    expect(await screen.findByText('Odesláno na 0 zařízení')).toBeOnTheScreen();
+    expect(screen.getByTestId('notif-send')).not.toBeDisabled();
+    expect(screen.queryByTestId('notif-send-loading')).toBeNull();
   });
 
   it('counts the characters of both fields against their limits', async () => {
