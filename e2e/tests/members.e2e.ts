@@ -125,3 +125,16 @@ test('a member is deactivated, gets a role and a new password, and signs in with
   await expect(member).not.toHaveURL(/\/login/);
   await openApp(member, '/');
 });
+
+test('a member added with first and last name opens on the new detail', async ({ page }) => {
+  await openMembers(page);
+  await page.getByTestId('members-add').click();
+  await expect(page).toHaveURL(/\/admin\/members\/add$/);
+  await page.getByTestId('member-form-first-name').fill('Alena');
+  await page.getByTestId('member-form-last-name').fill('Zkušební');
+  await page.getByTestId('member-form-save').click();
+  expect(await messageBarColor(page, 'Člen Alena Zkušební byl vytvořen')).toBe(GREEN);
+  await expect(page).toHaveURL(/\/admin\/members\/\d+$/);
+  await expect(page.getByTestId('member-name')).toHaveText('Alena Zkušební');
+  await expect(page.getByText(/^@alena\./)).toBeVisible();
+});

@@ -1,0 +1,3 @@
+import { EditMemberScreen } from '@/features/members/member-form-screen';
+
+export default EditMemberScreen;

@@ -1,0 +1,3 @@
+import { AddMemberScreen } from '@/features/members/member-form-screen';
+
+export default AddMemberScreen;

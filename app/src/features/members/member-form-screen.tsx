@@ -1,0 +1,305 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { goBack } from '@/core/router/navigation';
+import { useIntParam } from '@/core/router/use-int-param';
+import { grey200, grey500, grey600, grey900, white } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
+import { UserRepository } from '@/data/repositories/user-repository';
+import { AppBar } from '@/shared/app-bar';
+import { AppTextField } from '@/shared/app-text-field';
+import { choose } from '@/shared/confirm-dialog';
+import { formatDate } from '@/shared/format/czech';
+import { LoadingWidget } from '@/shared/loading-widget';
+import { showMessageBar } from '@/shared/message-bar';
+import { PrimaryButton } from '@/shared/primary-button';
+import { useMounted } from '@/shared/use-mounted';
+
+import {
+  EMPTY_MEMBER_FORM,
+  formFromMember,
+  memberBody,
+  type MemberFormErrors,
+  type MemberFormValues,
+  validateMemberForm,
+} from './member-form';
+import { invalidateMemberDetail, invalidateMembers, memberDetailProvider } from './queries';
+
+const FIRST_DAY = new Date(1940, 0, 1);
+const SHOWN_WITHOUT_DATE = new Date(2000, 0, 1);
+
+/** The route "/admin/members/add". */
+export function AddMemberScreen() {
+  return <MemberFormScreen memberId={null} />;
+}
+
+/** The route "/admin/members/:id/edit". */
+export function EditMemberScreen() {
+  const id = useIntParam('id');
+  return <MemberFormScreen key={id ?? 'none'} memberId={id} />;
+}
+
+/** Creates a member, or with an id edits that member's basic and personal data. */
+export function MemberFormScreen({ memberId }: { memberId: number | null }) {
+  const editing = memberId !== null;
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const member = useQuery({ ...memberDetailProvider(memberId ?? -1), enabled: editing });
+  const [values, setValues] = useState<MemberFormValues>(EMPTY_MEMBER_FORM);
+  const [errors, setErrors] = useState<MemberFormErrors>({});
+  const [saving, setSaving] = useState(false);
+  const [pickingDate, setPickingDate] = useState(false);
+  const prefilled = useRef(false);
+
+  // Filled once, from the record as it first arrives, unless the user has started typing.
+  useEffect(() => {
+    if (!editing || prefilled.current || member.data === undefined) return;
+    prefilled.current = true;
+    setValues((current) => (current.firstName === '' ? formFromMember(member.data) : current));
+  }, [editing, member.data]);
+
+  const change = <K extends keyof MemberFormValues>(key: K, value: MemberFormValues[K]) =>
+    setValues((current) => ({ ...current, [key]: value }));
+
+  const title = editing ? 'Upravit člena' : 'Přidat člena';
+  const back = () => goBack(editing ? `/admin/members/${memberId}` : '/admin/members');
+
+  const save = async () => {
+    if (saving) return;
+    const found = validateMemberForm(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSaving(true);
+    const body = memberBody(values);
+    try {
+      const repository = new UserRepository();
+      if (memberId === null) {
+        const id = await repository.createMember(body);
+        void invalidateMembers(queryClient);
+        if (!mounted.current) return;
+        router.replace(`/admin/members/${id}`);
+        showMessageBar({
+          text: `Člen ${values.firstName} ${values.lastName} byl vytvořen`,
+          tone: 'success',
+        });
+      } else {
+        await repository.updateMember(memberId, body);
+        void invalidateMemberDetail(queryClient, memberId);
+        if (!mounted.current) return;
+        back();
+        showMessageBar({ text: 'Člen byl aktualizován', tone: 'success', durationMs: 4000 });
+      }
+    } catch (error) {
+      if (mounted.current) setSaving(false);
+      showMessageBar({ text: `Chyba: ${String(error)}`, tone: 'error' });
+    }
+  };
+
+  if (editing && member.isPending) {
+    return (
+      <View style={styles.root}>
+        <AppBar title={title} onBack={back} />
+        <LoadingWidget />
+      </View>
+    );
+  }
+
+  const chooseGender = async () => {
+    const chosen = await choose({
+      title: 'Pohlaví',
+      options: [
+        { label: 'Muž', value: 'M' },
+        { label: 'Žena', value: 'F' },
+      ],
+    });
+    if (chosen !== null) change('gender', chosen);
+  };
+
+  const genderText = values.gender === 'M' ? 'Muž' : values.gender === 'F' ? 'Žena' : '';
+
+  return (
+    <View style={styles.root}>
+      <AppBar
+        title={title}
+        onBack={back}
+        busy={saving}
+        actions={[
+          {
+            icon: 'check',
+            label: 'Uložit',
+            onPress: () => void save(),
+            testID: 'member-form-save-action',
+          },
+        ]}
+      />
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>ZÁKLADNÍ ÚDAJE</Text>
+          <View style={styles.pair}>
+            <AppTextField
+              label="Jméno *"
+              value={values.firstName}
+              onChangeText={(text) => change('firstName', text)}
+              error={errors.firstName}
+              style={styles.flex}
+              testID="member-form-first-name"
+            />
+            <AppTextField
+              label="Příjmení *"
+              value={values.lastName}
+              onChangeText={(text) => change('lastName', text)}
+              error={errors.lastName}
+              style={styles.flex}
+              testID="member-form-last-name"
+            />
+          </View>
+          <AppTextField
+            label="Uživatelské jméno"
+            value={values.username}
+            onChangeText={(text) => change('username', text)}
+            autoCapitalize="none"
+            testID="member-form-username"
+          />
+          <AppTextField
+            label="E-mail"
+            value={values.email}
+            onChangeText={(text) => change('email', text)}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            error={errors.email}
+            testID="member-form-email"
+          />
+
+          <Text style={styles.heading}>OSOBNÍ ÚDAJE</Text>
+          <AppTextField
+            label="Telefon"
+            value={values.phone}
+            onChangeText={(text) => change('phone', text)}
+            keyboardType="phone-pad"
+            testID="member-form-phone"
+          />
+          <PickerField
+            label="Pohlaví"
+            text={genderText}
+            placeholder=""
+            onPress={() => void chooseGender()}
+            testID="member-form-gender"
+          />
+          <PickerField
+            label="Datum narození"
+            text={values.birthDate === null ? '' : formatDate(values.birthDate, 'd. M. yyyy')}
+            placeholder="Vyberte datum"
+            onPress={() => setPickingDate(true)}
+            testID="member-form-birth-date"
+          />
+          <AppTextField
+            label="Rodné číslo"
+            value={values.birthNumber}
+            onChangeText={(text) => change('birthNumber', text)}
+            keyboardType="numeric"
+            testID="member-form-birth-number"
+          />
+          <AppTextField
+            label="Zdravotní pojišťovna"
+            value={values.healthInsurance}
+            onChangeText={(text) => change('healthInsurance', text)}
+            testID="member-form-insurance"
+          />
+
+          <Text style={styles.heading}>POZNÁMKY</Text>
+          <AppTextField
+            label="Interní poznámky"
+            value={values.notes}
+            onChangeText={(text) => change('notes', text)}
+            multiline
+            numberOfLines={4}
+            testID="member-form-notes"
+          />
+
+          <PrimaryButton
+            icon="content-save"
+            loading={saving}
+            onPress={() => void save()}
+            style={styles.button}
+            testID="member-form-save"
+          >
+            {editing ? 'Uložit změny' : 'Vytvořit člena'}
+          </PrimaryButton>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <DatePickerModal
+        locale="cs"
+        mode="single"
+        visible={pickingDate}
+        date={values.birthDate ?? SHOWN_WITHOUT_DATE}
+        validRange={{ startDate: FIRST_DAY, endDate: new Date() }}
+        onDismiss={() => setPickingDate(false)}
+        onConfirm={({ date }) => {
+          setPickingDate(false);
+          if (date) change('birthDate', date);
+        }}
+      />
+    </View>
+  );
+}
+
+function PickerField({
+  label,
+  text,
+  placeholder,
+  onPress,
+  testID,
+}: {
+  label: string;
+  text: string;
+  placeholder: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.picker}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${text || placeholder}`}
+      testID={testID}
+    >
+      <View>
+        <Text style={styles.pickerLabel}>{label}</Text>
+        <Text
+          style={text === '' ? styles.pickerPlaceholder : styles.pickerValue}
+          testID={`${testID}-value`}
+        >
+          {text === '' ? placeholder : text}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  flex: { flex: 1 },
+  form: { padding: 16, gap: 14, paddingBottom: 32 },
+  heading: { ...poppins('600'), fontSize: 12, color: grey500, letterSpacing: 0.8, marginTop: 6 },
+  pair: { flexDirection: 'row', gap: 12 },
+  picker: {
+    backgroundColor: grey200,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: 56,
+    justifyContent: 'center',
+  },
+  pickerLabel: { ...poppins('400'), fontSize: 12, color: grey600 },
+  pickerValue: { ...poppins('400'), fontSize: 16, color: grey900 },
+  pickerPlaceholder: { ...poppins('400'), fontSize: 16, color: grey500 },
+  button: { marginTop: 8 },
+});
