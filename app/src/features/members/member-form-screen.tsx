@@ -7,7 +7,8 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { goBack } from '@/core/router/navigation';
 import { useIntParam } from '@/core/router/use-int-param';
-import { grey200, grey500, grey600, grey900, white } from '@/core/theme/colors';
+import { grey500, grey600, grey900, white } from '@/core/theme/colors';
+import { textFieldTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { AppBar } from '@/shared/app-bar';
@@ -291,10 +292,11 @@ const styles = StyleSheet.create({
   heading: { ...poppins('600'), fontSize: 12, color: grey500, letterSpacing: 0.8, marginTop: 6 },
   pair: { flexDirection: 'row', gap: 12 },
   picker: {
-    backgroundColor: grey200,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    backgroundColor: textFieldTheme.fillColor,
+    borderRadius: textFieldTheme.radius,
+    // The text fields' own inset plus the room their focus border keeps.
+    paddingHorizontal: textFieldTheme.paddingHorizontal + textFieldTheme.focusedBorderWidth,
+    paddingVertical: 8,
     minHeight: 56,
     justifyContent: 'center',
   },
