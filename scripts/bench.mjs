@@ -176,8 +176,17 @@ try {
 }
 
 results.seconds = (Date.now() - started) / 1000;
+results.at = new Date().toISOString();
+results.parts = ALL.filter((part) => only.has(part));
+// A run of some parts keeps the figures of the others from the last run.
+const lastRun = path.join(BASE, 'last-run.json');
+if (results.parts.length < ALL.length && fs.existsSync(lastRun)) {
+  const previous = JSON.parse(fs.readFileSync(lastRun, 'utf8'));
+  for (const part of ALL) if (!only.has(part) && previous[part]) results[part] = previous[part];
+  results.earlier = previous.earlier ?? previous.at;
+}
 const table = writeReport(results, path.join(ROOT, 'docs', 'bench.md'));
 console.log('');
 console.log(table);
 console.log(`\nWritten to docs/bench.md (${Math.round(results.seconds)} s).`);
-fs.writeFileSync(path.join(BASE, 'last-run.json'), JSON.stringify(results, null, 2));
+fs.writeFileSync(lastRun, JSON.stringify(results, null, 2));

@@ -125,29 +125,29 @@ export async function journeyCalls(browser, storageState) {
   return result;
 }
 
+// Each screen as opened from the dashboard's "Zobrazit vše", and what shows its first content.
 export const SCREENS = [
-  ['payments', '/payments', '[data-testid="payment-list"]'],
-  ['matches list', '/matches', MATCH_CARD],
-  ['trainings list', '/trainings', '[data-testid^="training-card-"]'],
+  ['payments', 'payments', '[data-testid="payment-list"]'],
+  ['matches list', 'matches', MATCH_CARD],
+  ['trainings list', 'trainings', '[data-testid="training-list"] [data-testid^="training-card-"]'],
 ];
 
-/** Time from navigation start to a screen's first content, and the heap once it rests. */
-export async function screenOnce(browser, storageState, path, ready) {
+/**
+ * From a loaded dashboard, the time from the tap on a section's "Zobrazit vše" to the screen's
+ * first content (the launch and its splash would drown it), and the heap once the calls rest.
+ */
+export async function screenOnce(browser, storageState, id, ready) {
   const context = await browser.newContext({ storageState, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await page.addInitScript((selector) => {
-    const marks = (globalThis.__bench ??= {});
-    const check = () => {
-      const el = document.querySelector(selector);
-      const box = el?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) marks.content = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, ready);
+  await dashboard(page);
+  await page.evaluate(() => {
+    const marks = (globalThis.__bench = {});
+    addEventListener('pointerdown', () => void (marks.tap ??= performance.now()), true);
+  });
+  await watchFor(page, ready, 'content');
   const requests = recordRequests(page, API_ORIGIN);
-  await page.goto(`${APP_ORIGIN}${path}`);
-  const ms = await mark(page, 'content');
+  await page.getByTestId(`see-all-${id}`).click();
+  const ms = (await mark(page, 'content')) - (await mark(page, 'tap'));
   await requests.idle();
   requests.stop();
   const heap = await heapUsed(page, { collect: true });

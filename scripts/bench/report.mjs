@@ -10,6 +10,7 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (n) => `${Math.round(n)} ms`;
 const x = (n) => `${n.toFixed(2)}×`;
 const pct = (n) => `${(n * 100).toFixed(1)} %`;
+const when = (iso) => iso.slice(0, 16).replace('T', ' ');
 const meets = (ok) => (ok ? 'yes' : '**no**');
 
 function figures(r) {
@@ -75,7 +76,8 @@ function figures(r) {
     ]);
   }
   lines.push(
-    `Medians of ${r.runs} runs, measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC; the run took ${Math.round(r.seconds)} s.`,
+    `Medians of ${r.runs} runs, measured ${when(r.at)} UTC (${r.parts.join(', ')}; the run took ${Math.round(r.seconds)} s)` +
+      (r.earlier ? `; the other figures from the run of ${when(r.earlier)} UTC.` : '.'),
     '',
     '| Figure | Measured | Ratio | Target | Met |',
     '| --- | --- | --- | --- | --- |',
