@@ -129,7 +129,10 @@ try {
   if (only.has('journeys')) {
     const calls = await journeyCalls(browser, normalState);
     results.journeys = Object.fromEntries(
-      Object.entries(calls).map(([name, list]) => [name, { calls: list, dup: duplicates(list) }]),
+      Object.entries(calls).map(([name, list]) => {
+        const own = list.filter((c) => !c.startsWith('OPTIONS '));
+        return [name, { calls: own, preflights: list.length - own.length, dup: duplicates(own) }];
+      }),
     );
   }
 

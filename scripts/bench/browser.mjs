@@ -81,40 +81,40 @@ export async function heapUsed(page, { collect = false } = {}) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
 }
 
-/** Records the app's calls to the API from now on; `stop()` returns them as "METHOD /path?query". */
-export function recordRequests(page, apiOrigin) {
+/**
+ * Records the app's calls to the API from now on, CORS preflights included (page events leave
+ * them out, the DevTools protocol does not); `stop()` returns them as "METHOD /path?query".
+ */
+export async function recordRequests(page, apiOrigin) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
   const calls = [];
-  let inFlight = 0;
+  const open = new Set();
   let lastChange = Date.now();
-  const onRequest = (request) => {
-    const url = new URL(request.url());
-    if (url.origin !== apiOrigin) return;
-    calls.push(`${request.method()} ${url.pathname}${url.search}`);
-    inFlight++;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, redirectResponse }) => {
+    const url = new URL(request.url);
+    if (url.origin !== apiOrigin || redirectResponse) return;
+    calls.push(`${request.method} ${url.pathname}${url.search}`);
+    open.add(requestId);
     lastChange = Date.now();
+  });
+  const done = ({ requestId }) => {
+    if (open.delete(requestId)) lastChange = Date.now();
   };
-  const onDone = (request) => {
-    if (new URL(request.url()).origin !== apiOrigin) return;
-    inFlight--;
-    lastChange = Date.now();
-  };
-  page.on('request', onRequest);
-  page.on('requestfinished', onDone);
-  page.on('requestfailed', onDone);
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
   return {
     calls,
     /** Resolves once no API call has started or ended for `quietMs`. */
     async idle(quietMs = 600, timeoutMs = 15000) {
       const start = Date.now();
       while (Date.now() - start < timeoutMs) {
-        if (inFlight <= 0 && Date.now() - lastChange >= quietMs) return;
+        if (open.size === 0 && Date.now() - lastChange >= quietMs) return;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     },
-    stop() {
-      page.off('request', onRequest);
-      page.off('requestfinished', onDone);
-      page.off('requestfailed', onDone);
+    async stop() {
+      await cdp.detach().catch(() => undefined);
       return [...calls];
     },
   };

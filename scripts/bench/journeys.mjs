@@ -59,12 +59,12 @@ export async function signInOnce(browser) {
     addEventListener('pointerdown', () => void (marks.tap ??= performance.now()), true);
   });
   await watchFor(page, LAST_SECTION, 'dashboard');
-  const requests = recordRequests(page, API_ORIGIN);
+  const requests = await recordRequests(page, API_ORIGIN);
   await page.getByTestId('login-submit').click();
   const done = await mark(page, 'dashboard');
   const tap = await mark(page, 'tap');
   await requests.idle();
-  const calls = requests.stop();
+  const calls = await requests.stop();
   await context.close();
   return { ms: done - tap, roundTripMs: median(roundTrips), calls };
 }
@@ -82,16 +82,16 @@ export async function signedInState(browser) {
 
 /** A full load of the dashboard, waiting until its calls are over. */
 async function dashboard(page) {
-  const requests = recordRequests(page, API_ORIGIN);
+  const requests = await recordRequests(page, API_ORIGIN);
   await page.goto(`${APP_ORIGIN}/`);
   await page.waitForSelector(LAST_SECTION, { timeout: 30000 });
   await requests.idle();
-  requests.stop();
+  await requests.stop();
 }
 
 /** Taps `open` and lists the API calls until the screen shows `ready` and the network rests. */
 async function callsOf(page, open, ready) {
-  const requests = recordRequests(page, API_ORIGIN);
+  const requests = await recordRequests(page, API_ORIGIN);
   await open();
   await page.waitForSelector(ready, { timeout: 30000 });
   await requests.idle();
@@ -145,11 +145,11 @@ export async function screenOnce(browser, storageState, id, ready) {
     addEventListener('pointerdown', () => void (marks.tap ??= performance.now()), true);
   });
   await watchFor(page, ready, 'content');
-  const requests = recordRequests(page, API_ORIGIN);
+  const requests = await recordRequests(page, API_ORIGIN);
   await page.getByTestId(`see-all-${id}`).click();
   const ms = (await mark(page, 'content')) - (await mark(page, 'tap'));
   await requests.idle();
-  requests.stop();
+  await requests.stop();
   const heap = await heapUsed(page, { collect: true });
   await context.close();
   return { ms, heap };

@@ -88,14 +88,19 @@ function figures(r) {
     for (const f of r.load.appFiles) lines.push(`- \`${f.url}\` ${kb(f.gzip)}`);
   }
   if (r.signin) {
-    lines.push('', 'Calls of the sign-in, in order:', '');
+    lines.push('', 'Calls of the sign-in, in the order they start (preflights included):', '');
     for (const c of r.signin.calls) lines.push(`- \`${c}\``);
   }
   if (r.journeys) {
-    lines.push('', '| Journey | Calls | Duplicates |', '| --- | --- | --- |');
+    lines.push(
+      '',
+      '| Journey | Calls | CORS preflights | Duplicates |',
+      '| --- | --- | --- | --- |',
+    );
     for (const [name, j] of Object.entries(r.journeys)) {
       const calls = j.calls.length ? j.calls.map((c) => `\`${c}\``).join('<br>') : 'none';
-      lines.push(`| ${name} | ${calls} | ${j.dup.length ? `**${j.dup.join(', ')}**` : 'none'} |`);
+      const dup = j.dup.length ? `**${j.dup.join(', ')}**` : 'none';
+      lines.push(`| ${name} | ${calls} | ${j.preflights ?? '?'} | ${dup} |`);
     }
   }
   return lines.join('\n');
