@@ -103,8 +103,8 @@ test('a member is deactivated, gets a role and a new password, and signs in with
 
   await menuEntry(page, 'member-menu-password');
   const password = page.getByTestId('reset-password-sheet');
-  await password.getByTestId('reset-password-new').fill('krátké');
-  await password.getByTestId('reset-password-confirm').fill('krátké');
+  await password.getByTestId('reset-password-new').fill('krátké7');
+  await password.getByTestId('reset-password-confirm').fill('krátké7');
   await password.getByTestId('reset-password-save').click();
   await expect(password.getByText('Heslo musí mít alespoň 8 znaků')).toBeVisible();
   await password.getByTestId('reset-password-new').fill('Velmora-2026');
