@@ -40,9 +40,13 @@ export async function buildWeb({ apiUrl, outDir }) {
     return 0;
   }
   console.log(`Building the browser app for ${apiUrl}…`);
+  // Metro caches in the temp folder without keying on the API address: builds for different
+  // servers running at once would swap addresses, so each output folder has a temp folder of its own.
+  const tmp = path.join(ROOT, 'node_modules', '.cache', `metro-${path.basename(out)}`);
+  fs.mkdirSync(tmp, { recursive: true });
   const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', out, '--clear'], {
     cwd: APP,
-    env: { ...BASE_ENV, RINKORA_API_URL: apiUrl, CI: '1' },
+    env: { ...BASE_ENV, RINKORA_API_URL: apiUrl, CI: '1', TMPDIR: tmp },
   });
   if (code === 0) fs.writeFileSync(stamp, hash);
   return code;
