@@ -6,18 +6,9 @@ import { RoleModel } from '@/data/models/user-model';
 import { UserRepository } from '@/data/repositories/user-repository';
 
 import { signInAs } from '../../../test/auth';
+import { deferred } from '../../../test/deferred';
 import { renderRoutes } from '../../../test/render-routes';
 import { MemberDetailScreen } from './member-detail-screen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Shaped like the reference server's GET /users/:id.
 const memberJson = (fields: Record<string, unknown> = {}) => ({

@@ -6,18 +6,11 @@ import { ApiException } from '@/core/api/api-exception';
 import { MemberListItem, MembersFilter } from '@/data/models/member-model';
 import { type MembersPage, UserRepository } from '@/data/repositories/user-repository';
 import { renderRoutes } from '../../../test/render-routes';
+import { deferred } from '../../../test/deferred';
 
 import { AVATAR_COLORS, avatarColorIndex, avatarInitials } from './member-avatar';
 import { MembersScreen } from './members-screen';
 import { membersFilterProvider } from './queries';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const member = (id: number, fields: Record<string, unknown> = {}) =>
   MemberListItem.fromJson({
