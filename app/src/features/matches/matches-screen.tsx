@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import {
-  TabBar,
   TabView,
   type NavigationState,
   type SceneRendererProps,
@@ -24,6 +23,7 @@ import { poppins } from '@/core/theme/fonts';
 import { OUTCOME_COLORS, OUTCOME_WORDS, type MatchModel } from '@/data/models/match-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { ClubTabBar, clubTabLabelStyle } from '@/shared/club-tab-bar';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
@@ -45,10 +45,9 @@ const EMPTY_TEXTS: Record<TabKey, string> = {
   upcoming: 'Žádné nadcházející zápasy',
 };
 
-const tabLabelStyle = { fontSize: 14, textTransform: 'none' as const, ...poppins('600') };
 const TAB_OPTIONS: Record<TabKey, TabDescriptor<TabRoute>> = {
-  played: { labelStyle: tabLabelStyle },
-  upcoming: { labelStyle: tabLabelStyle },
+  played: { labelStyle: clubTabLabelStyle },
+  upcoming: { labelStyle: clubTabLabelStyle },
 };
 
 /** The member's matches in two tabs, played and coming, opening on the coming ones. */
@@ -99,17 +98,7 @@ export function MatchesScreen() {
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<TabRoute> };
 
 function MatchesTabBar(props: TabBarProps) {
-  return (
-    <TabBar
-      {...props}
-      options={TAB_OPTIONS}
-      activeColor={white}
-      inactiveColor={withOpacity(white, 0.6)}
-      indicatorStyle={styles.tabIndicator}
-      style={styles.tabBar}
-      testID="matches-tab-bar"
-    />
-  );
+  return <ClubTabBar {...props} options={TAB_OPTIONS} testID="matches-tab-bar" />;
 }
 
 function StandaloneTabBar({
@@ -235,8 +224,6 @@ function StatusBadge({ badge }: { badge: StatusBadgeData }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  tabBar: { backgroundColor: clubBlue, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: white, height: 3 },
   listContent: { paddingVertical: 8, flexGrow: 1 },
   empty: { marginTop: 80, alignItems: 'center' },
   emptyText: { color: grey600, fontSize: 15, textAlign: 'center' },

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import {
-  TabBar,
   TabView,
   type NavigationState,
   type SceneRendererProps,
@@ -42,6 +41,7 @@ import { NotificationRepository } from '@/data/repositories/notification-reposit
 import { useIsAdminProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { ClubTabBar, clubTabLabelStyle } from '@/shared/club-tab-bar';
 import { AppTextField } from '@/shared/app-text-field';
 import { confirm } from '@/shared/confirm-dialog';
 import { Filler } from '@/shared/filler';
@@ -64,10 +64,9 @@ const TAB_ROUTES: TabRoute[] = [
   { key: 'history', title: 'Historie', testID: 'tab-history' },
 ];
 
-const tabLabelStyle = { fontSize: 14, textTransform: 'none' as const, ...poppins('600') };
 const TAB_OPTIONS: Record<TabKey, TabDescriptor<TabRoute>> = {
-  send: { labelStyle: tabLabelStyle },
-  history: { labelStyle: tabLabelStyle },
+  send: { labelStyle: clubTabLabelStyle },
+  history: { labelStyle: clubTabLabelStyle },
 };
 
 const TARGET_OPTIONS: SelectOption<NotificationTarget>[] = NOTIFICATION_TARGETS.map(
@@ -173,17 +172,7 @@ function AdminNotifications() {
 type TabBarProps = SceneRendererProps & { navigationState: NavigationState<TabRoute> };
 
 function NotificationsTabBar(props: TabBarProps) {
-  return (
-    <TabBar
-      {...props}
-      options={TAB_OPTIONS}
-      activeColor={white}
-      inactiveColor={withOpacity(white, 0.6)}
-      indicatorStyle={styles.tabIndicator}
-      style={styles.tabBar}
-      testID="notifications-tab-bar"
-    />
-  );
+  return <ClubTabBar {...props} options={TAB_OPTIONS} testID="notifications-tab-bar" />;
 }
 
 function SendForm({
@@ -470,8 +459,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: grey100 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { ...poppins('400'), color: grey700, fontSize: 15, textAlign: 'center' },
-  tabBar: { backgroundColor: clubBlue, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: white, height: 3 },
   formScroll: { backgroundColor: white },
   form: { padding: 16, gap: 14, paddingBottom: 32 },
   withIcon: { flexDirection: 'row', gap: 12 },
