@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { flag, integer, list, optionalInteger, optionalText, text } from './fields';
 import { parseRecord } from './parse';
-import { RoleModel } from './user-model';
+import { personJsonShape, readPersonFields, RoleModel } from './user-model';
 
 /**
  * Role codes of a list row, read leniently: a text is a code, an object gives its "code" as
@@ -191,15 +191,7 @@ type MemberDetailFields = {
 export class MemberDetailModel {
   static readonly schema = z
     .object({
-      id: integer(),
-      username: text(),
-      email: text(),
-      first_name: text(),
-      last_name: text(),
-      phone: optionalText(),
-      profile_image: optionalText(),
-      gender: optionalText(),
-      birth_date: optionalText(),
+      ...personJsonShape,
       birth_number: optionalText(),
       health_insurance: optionalText(),
       notes: optionalText(),
@@ -214,15 +206,7 @@ export class MemberDetailModel {
     .transform(
       (f) =>
         new MemberDetailModel({
-          id: f.id,
-          username: f.username,
-          email: f.email,
-          firstName: f.first_name,
-          lastName: f.last_name,
-          phone: f.phone,
-          profileImage: f.profile_image,
-          gender: f.gender,
-          birthDate: f.birth_date,
+          ...readPersonFields(f),
           birthNumber: f.birth_number,
           healthInsurance: f.health_insurance,
           notes: f.notes,

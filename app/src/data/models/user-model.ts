@@ -112,34 +112,61 @@ export type UserFields = {
   children: readonly ChildModel[];
 };
 
+/** The account fields a user and a member record share, as the server names them. */
+export const personJsonShape = {
+  id: integer(),
+  username: text(),
+  email: text(),
+  first_name: text(),
+  last_name: text(),
+  phone: optionalText(),
+  profile_image: optionalText(),
+  gender: optionalText(),
+  birth_date: optionalText(),
+};
+
+export type PersonFields = Pick<
+  UserFields,
+  | 'id'
+  | 'username'
+  | 'email'
+  | 'firstName'
+  | 'lastName'
+  | 'phone'
+  | 'profileImage'
+  | 'gender'
+  | 'birthDate'
+>;
+
+/** The shared account fields of a parsed record, renamed for the app. */
+export function readPersonFields(
+  fields: z.output<z.ZodObject<typeof personJsonShape>>,
+): PersonFields {
+  return {
+    id: fields.id,
+    username: fields.username,
+    email: fields.email,
+    firstName: fields.first_name,
+    lastName: fields.last_name,
+    phone: fields.phone,
+    profileImage: fields.profile_image,
+    gender: fields.gender,
+    birthDate: fields.birth_date,
+  };
+}
+
 /** The signed-in user as the server describes it. Equal by id, username, email and role codes. */
 export class UserModel {
   static readonly schema = z
     .object({
-      id: integer(),
-      username: text(),
-      email: text(),
-      first_name: text(),
-      last_name: text(),
-      phone: optionalText(),
-      profile_image: optionalText(),
-      gender: optionalText(),
-      birth_date: optionalText(),
+      ...personJsonShape,
       roles: list(RoleModel.schema),
       children: list(ChildModel.schema),
     })
     .transform(
       (fields) =>
         new UserModel({
-          id: fields.id,
-          username: fields.username,
-          email: fields.email,
-          firstName: fields.first_name,
-          lastName: fields.last_name,
-          phone: fields.phone,
-          profileImage: fields.profile_image,
-          gender: fields.gender,
-          birthDate: fields.birth_date,
+          ...readPersonFields(fields),
           roles: fields.roles,
           children: fields.children,
         }),
