@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { callers, testServer, type Caller, type TestServer } from './helpers.js';
+import { signedIn, type Caller, type Signed, type TestServer } from './helpers.js';
 
 type Row = Record<string, unknown>;
 
@@ -101,7 +101,7 @@ function assertShape(record: unknown, shape: Record<string, string>, what: strin
 
 describe('GET /dashboard', () => {
   let s: TestServer;
-  let users: Record<'admin' | 'coach' | 'player' | 'parent' | 'profile', Caller>;
+  let users: Signed<'profile'>;
   const dashboard = async (who: Caller) => {
     const res = await who('GET', '/dashboard');
     assert.equal(res.status, 200);
@@ -109,14 +109,9 @@ describe('GET /dashboard', () => {
   };
 
   before(async () => {
-    s = await testServer({ publicUrl: 'http://klub.test' });
-    users = await callers(s.app, {
-      admin: 'admin',
-      coach: 'trener',
-      player: 'hrac',
-      parent: 'rodic',
+    ({ s, ...users } = await signedIn({ publicUrl: 'http://klub.test' }, () => ({
       profile: 'profil',
-    });
+    })));
   });
   after(() => s.app.close());
 

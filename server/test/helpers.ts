@@ -121,3 +121,35 @@ export function coachOf(db: Database, team: string): string {
   if (!row) throw new Error(`no coach of ${team}`);
   return row.username;
 }
+
+/** The one row an SQL query must find. */
+export function rowOf<T = Record<string, unknown>>(
+  db: Database,
+  sql: string,
+  ...params: unknown[]
+): T {
+  const row = db.prepare(sql).get(...params) as T | undefined;
+  if (!row) throw new Error(`no row for ${sql}`);
+  return row;
+}
+
+export type Signed<K extends string = never> = Record<
+  'admin' | 'coach' | 'player' | 'parent' | K,
+  Caller
+>;
+
+/** A test server with the seeded admin, coach, player and parent signed in, and any further accounts. */
+export async function signedIn<K extends string = never>(
+  overrides: Partial<Settings> = {},
+  more: (db: Database) => Record<K, string> = () => ({}) as Record<K, string>,
+): Promise<{ s: TestServer } & Signed<K>> {
+  const s = await testServer(overrides);
+  const users = await callers(s.app, {
+    admin: 'admin',
+    coach: 'trener',
+    player: 'hrac',
+    parent: 'rodic',
+    ...more(s.db),
+  } as Record<'admin' | 'coach' | 'player' | 'parent' | K, string>);
+  return { s, ...users };
+}

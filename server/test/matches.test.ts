@@ -3,12 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import { isoDate } from '../src/seed/dates.js';
 import {
   caller,
-  callers,
   coachOf,
   login,
-  testServer,
+  rowOf,
+  signedIn,
   TODAY,
   type Caller,
+  type Signed,
   type TestServer,
 } from './helpers.js';
 
@@ -44,32 +45,17 @@ const today = isoDate(TODAY);
 
 type Row = Record<string, unknown>;
 
-interface World {
+interface World extends Signed<'otherCoach'> {
   s: TestServer;
-  admin: Caller;
-  coach: Caller;
-  player: Caller;
-  parent: Caller;
-  /** Coach of Dorost only. */
-  otherCoach: Caller;
   id: (sql: string, ...params: unknown[]) => number;
 }
 
 async function world(): Promise<World> {
-  const s = await testServer();
-  const users = await callers(s.app, {
-    admin: 'admin',
-    coach: 'trener',
-    player: 'hrac',
-    parent: 'rodic',
-    otherCoach: coachOf(s.db, 'Dorost'),
-  });
-  const id = (sql: string, ...params: unknown[]) => {
-    const row = s.db.prepare(sql).get(...params) as { id: number } | undefined;
-    if (!row) throw new Error(`no row for ${sql}`);
-    return row.id;
-  };
-  return { s, ...users, id };
+  // otherCoach: coach of Dorost only.
+  const base = await signedIn({}, (db) => ({ otherCoach: coachOf(db, 'Dorost') }));
+  const id = (sql: string, ...params: unknown[]) =>
+    rowOf<{ id: number }>(base.s.db, sql, ...params).id;
+  return { ...base, id };
 }
 
 const teamMatch = (team: string, where: string) =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { parseSettings } from '../src/settings.js';
-import { callers, testServer, type Caller, type TestServer } from './helpers.js';
+import { rowOf, signedIn, type Caller, type Signed, type TestServer } from './helpers.js';
 
 const PAYMENT_KEYS = [
   'id',
@@ -24,39 +24,24 @@ const PAYMENT_KEYS = [
 
 type Row = Record<string, unknown>;
 
-interface World {
+interface World extends Signed<'staff'> {
   s: TestServer;
-  admin: Caller;
-  coach: Caller;
-  player: Caller;
-  parent: Caller;
-  /** Staff of Junioři, player of Muži A. */
-  staff: Caller;
   userId: (username: string) => number;
   teamId: (name: string) => number;
 }
 
 async function world(): Promise<World> {
-  const s = await testServer({ bankAccount: '19-2000145399/0800' });
-  const staffName = (
-    s.db
-      .prepare(
-        `SELECT u.username FROM users u JOIN team_members tm ON tm.user_id = u.id JOIN teams t ON t.id = tm.team_id
-         WHERE t.name = 'Junioři' AND tm.team_role = 'staff'`,
-      )
-      .get() as { username: string }
-  ).username;
-  const users = await callers(s.app, {
-    admin: 'admin',
-    coach: 'trener',
-    player: 'hrac',
-    parent: 'rodic',
-    staff: staffName,
-  });
-  const id = (sql: string, value: string) => (s.db.prepare(sql).get(value) as { id: number }).id;
+  // staff: staff of Junioři, player of Muži A.
+  const base = await signedIn({ bankAccount: '19-2000145399/0800' }, (db) => ({
+    staff: rowOf<{ username: string }>(
+      db,
+      `SELECT u.username FROM users u JOIN team_members tm ON tm.user_id = u.id JOIN teams t ON t.id = tm.team_id
+       WHERE t.name = 'Junioři' AND tm.team_role = 'staff'`,
+    ).username,
+  }));
+  const id = (sql: string, value: string) => rowOf<{ id: number }>(base.s.db, sql, value).id;
   return {
-    s,
-    ...users,
+    ...base,
     userId: (username) => id('SELECT id FROM users WHERE username = ?', username),
     teamId: (name) => id('SELECT id FROM teams WHERE name = ?', name),
   };

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { shiftDays } from '../src/local-time.js';
-import { callers, coachOf, testServer, TODAY, type Caller, type TestServer } from './helpers.js';
+import {
+  coachOf,
+  rowOf,
+  signedIn,
+  TODAY,
+  type Caller,
+  type Signed,
+  type TestServer,
+} from './helpers.js';
 
 const TRAINING_KEYS = [
   'id',
@@ -27,14 +35,8 @@ const UNANSWERED = 28;
 
 type Row = Record<string, unknown>;
 
-interface World {
+interface World extends Signed<'otherCoach'> {
   s: TestServer;
-  admin: Caller;
-  coach: Caller;
-  player: Caller;
-  parent: Caller;
-  /** Coach of Dorost, and a player of Muži A. */
-  otherCoach: Caller;
   one: <T = number>(sql: string, ...params: unknown[]) => T;
   teamId: (name: string) => number;
   /** The first training of a team after today. */
@@ -42,19 +44,12 @@ interface World {
 }
 
 async function world(): Promise<World> {
-  const s = await testServer({ publicUrl: 'http://klub.test' });
-  const users = await callers(s.app, {
-    admin: 'admin',
-    coach: 'trener',
-    player: 'hrac',
-    parent: 'rodic',
-    otherCoach: coachOf(s.db, 'Dorost'),
-  });
-  const one = <T = number>(sql: string, ...params: unknown[]): T => {
-    const row = s.db.prepare(sql).get(...params) as Record<string, T> | undefined;
-    if (!row) throw new Error(`no row for ${sql}`);
-    return Object.values(row)[0] as T;
-  };
+  // otherCoach: coach of Dorost, and a player of Muži A.
+  const base = await signedIn({ publicUrl: 'http://klub.test' }, (db) => ({
+    otherCoach: coachOf(db, 'Dorost'),
+  }));
+  const one = <T = number>(sql: string, ...params: unknown[]): T =>
+    Object.values(rowOf<Record<string, T>>(base.s.db, sql, ...params))[0] as T;
   const teamId = (name: string) => one('SELECT id FROM teams WHERE name = ?', name);
   const upcoming = (team: string) =>
     one(
@@ -62,7 +57,7 @@ async function world(): Promise<World> {
       teamId(team),
       shiftDays(TODAY, 0),
     );
-  return { s, ...users, one, teamId, upcoming };
+  return { ...base, one, teamId, upcoming };
 }
 
 describe('who sees which trainings', () => {

@@ -1,22 +1,8 @@
 import type { PaymentRow } from '../db/payments.js';
 
-export interface PaymentView {
-  id: number;
-  user_id: number;
-  for_user_id: number | null;
-  type: string;
+/** A payment as clients see it: the amount in crowns instead of hellers. */
+export interface PaymentView extends Omit<PaymentRow, 'amount_hellers'> {
   amount: number;
-  due_date: string | null;
-  status: string;
-  variable_symbol: string | null;
-  description: string | null;
-  note: string | null;
-  paid_at: string | null;
-  payment_method: string | null;
-  user_name: string | null;
-  for_user_name: string | null;
-  season_name: string | null;
-  created_by_name: string | null;
 }
 
 /** Amount in crowns as a JSON number; the variable symbol always as text, zeros kept. */
