@@ -33,6 +33,11 @@ import { invalidateMemberDetail, invalidateMembers, memberDetailProvider } from 
 const FIRST_DAY = new Date(1940, 0, 1);
 const SHOWN_WITHOUT_DATE = new Date(2000, 0, 1);
 
+/** The fields of the form that hold plain text. */
+type TextKey = {
+  [K in keyof MemberFormValues]: MemberFormValues[K] extends string ? K : never;
+}[keyof MemberFormValues];
+
 /** The route "/admin/members/add". */
 export function AddMemberScreen() {
   return <MemberFormScreen memberId={null} />;
@@ -65,6 +70,11 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
 
   const change = <K extends keyof MemberFormValues>(key: K, value: MemberFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
+  // Binds a text field to its form value.
+  const textInput = (key: TextKey) => ({
+    value: values[key],
+    onChangeText: (text: string) => change(key, text),
+  });
 
   const title = editing ? 'Upravit člena' : 'Přidat člena';
   const back = () => goBack(editing ? `/admin/members/${memberId}` : '/admin/members');
@@ -146,16 +156,14 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
           <View style={styles.pair}>
             <AppTextField
               label="Jméno *"
-              value={values.firstName}
-              onChangeText={(text) => change('firstName', text)}
+              {...textInput('firstName')}
               error={errors.firstName}
               style={styles.flex}
               testID="member-form-first-name"
             />
             <AppTextField
               label="Příjmení *"
-              value={values.lastName}
-              onChangeText={(text) => change('lastName', text)}
+              {...textInput('lastName')}
               error={errors.lastName}
               style={styles.flex}
               testID="member-form-last-name"
@@ -163,15 +171,13 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
           </View>
           <AppTextField
             label="Uživatelské jméno"
-            value={values.username}
-            onChangeText={(text) => change('username', text)}
+            {...textInput('username')}
             autoCapitalize="none"
             testID="member-form-username"
           />
           <AppTextField
             label="E-mail"
-            value={values.email}
-            onChangeText={(text) => change('email', text)}
+            {...textInput('email')}
             keyboardType="email-address"
             autoCapitalize="none"
             error={errors.email}
@@ -181,8 +187,7 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
           <Text style={styles.heading}>OSOBNÍ ÚDAJE</Text>
           <AppTextField
             label="Telefon"
-            value={values.phone}
-            onChangeText={(text) => change('phone', text)}
+            {...textInput('phone')}
             keyboardType="phone-pad"
             testID="member-form-phone"
           />
@@ -202,23 +207,20 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
           />
           <AppTextField
             label="Rodné číslo"
-            value={values.birthNumber}
-            onChangeText={(text) => change('birthNumber', text)}
+            {...textInput('birthNumber')}
             keyboardType="numeric"
             testID="member-form-birth-number"
           />
           <AppTextField
             label="Zdravotní pojišťovna"
-            value={values.healthInsurance}
-            onChangeText={(text) => change('healthInsurance', text)}
+            {...textInput('healthInsurance')}
             testID="member-form-insurance"
           />
 
           <Text style={styles.heading}>POZNÁMKY</Text>
           <AppTextField
             label="Interní poznámky"
-            value={values.notes}
-            onChangeText={(text) => change('notes', text)}
+            {...textInput('notes')}
             multiline
             numberOfLines={4}
             testID="member-form-notes"

@@ -43,6 +43,11 @@ export function ProfileEditScreen() {
   return <ProfileEditor user={user} />;
 }
 
+/** The fields of the form that hold plain text. */
+type TextKey = {
+  [K in keyof ProfileFormValues]: ProfileFormValues[K] extends string ? K : never;
+}[keyof ProfileFormValues];
+
 function ProfileEditor({ user }: { user: UserModel }) {
   // Filled once from the record and never reloaded.
   const [values, setValues] = useState<ProfileFormValues>(() => initialProfileValues(user));
@@ -71,6 +76,12 @@ function ProfileEditor({ user }: { user: UserModel }) {
       });
     }
   }
+
+  // Binds a text field to its form value.
+  const textInput = (key: TextKey) => ({
+    value: values[key],
+    onChangeText: (text: string) => change(key, text),
+  });
 
   async function save() {
     if (savingRef.current) return;
@@ -183,8 +194,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
           <View style={styles.names}>
             <AppTextField
               label="Jméno *"
-              value={values.firstName}
-              onChangeText={(text) => change('firstName', text)}
+              {...textInput('firstName')}
               autoCapitalize="words"
               error={errors.firstName}
               style={styles.name}
@@ -192,8 +202,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
             />
             <AppTextField
               label="Příjmení *"
-              value={values.lastName}
-              onChangeText={(text) => change('lastName', text)}
+              {...textInput('lastName')}
               autoCapitalize="words"
               error={errors.lastName}
               style={styles.name}
@@ -202,8 +211,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
           </View>
           <AppTextField
             label="Email *"
-            value={values.email}
-            onChangeText={(text) => change('email', text)}
+            {...textInput('email')}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -212,8 +220,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
           />
           <AppTextField
             label="Telefon"
-            value={values.phone}
-            onChangeText={(text) => change('phone', text)}
+            {...textInput('phone')}
             keyboardType="phone-pad"
             testID="profile-phone"
           />
