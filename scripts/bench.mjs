@@ -26,7 +26,7 @@ import {
   startStatic,
 } from './bench/servers.mjs';
 import { buildWeb } from './build-web.mjs';
-import { APP, BASE_ENV, ROOT, ensureInstalled } from './lib.mjs';
+import { APP, BASE_ENV, ROOT, bin, ensureInstalled, run } from './lib.mjs';
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -188,7 +188,10 @@ if (results.parts.length < ALL.length && fs.existsSync(lastRun)) {
   for (const part of ALL) if (!only.has(part) && previous[part]) results[part] = previous[part];
   results.earlier = previous.earlier ?? previous.at;
 }
-const table = writeReport(results, path.join(ROOT, 'docs', 'bench.md'));
+const report = path.join(ROOT, 'docs', 'bench.md');
+const table = writeReport(results, report);
+// The written tables go through the project's formatter, so the lint step stays green.
+await run(bin('prettier'), ['--write', '--log-level=warn', report], { cwd: ROOT });
 console.log('');
 console.log(table);
 console.log(`\nWritten to docs/bench.md (${Math.round(results.seconds)} s).`);
