@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+import type { $ZodError, $ZodType, output } from 'zod/v4/core';
 
 /**
  * A server answer that does not fit the record the app reads. Its text form is short and
@@ -25,18 +26,18 @@ export class RecordParseError extends Error {
   }
 }
 
-function fieldOf(error: z.ZodError): string {
+function fieldOf(error: $ZodError): string {
   const issue = error.issues[0];
   return issue ? issue.path.map(String).join('.') : '';
 }
 
 /** Parses `json` with `schema`; a mismatch becomes a `RecordParseError` for `record`. */
-export function parseRecord<S extends z.ZodType>(
+export function parseRecord<S extends $ZodType>(
   schema: S,
   json: unknown,
   record: string,
-): z.output<S> {
-  const result = schema.safeParse(json);
+): output<S> {
+  const result = z.safeParse(schema, json);
   if (!result.success) throw new RecordParseError(record, fieldOf(result.error));
   return result.data;
 }
