@@ -102,6 +102,8 @@ describe('rights on matches and reports', () => {
         },
       ],
       ['update match', 'PUT', `/matches/${ids.muzi}`, { opponent: 'Jiný soupeř' }],
+      // The scorer is nominated first: only the roster's players score.
+      ['roster', 'POST', `/matches/${ids.muzi}/roster`, { roster: [{ user_id: player }] }],
       [
         'add event',
         'POST',
@@ -109,7 +111,6 @@ describe('rights on matches and reports', () => {
         { player_id: player, event_type: 'goal', period: 1 },
       ],
       ['delete event', 'DELETE', `/matches/${eventMatch.match_id}/events/${ids.event}`, undefined],
-      ['roster', 'POST', `/matches/${ids.muzi}/roster`, { roster: [{ user_id: player }] }],
       ['create report', 'POST', '/match-reports', { title: 'Zpráva', match_id: ids.muzi }],
       ['update report', 'PUT', `/match-reports/${ids.report}`, { title: 'Nový titulek' }],
       ['delete report', 'DELETE', `/match-reports/${ids.report}`, undefined],
@@ -481,6 +482,10 @@ describe('changing matches', () => {
       )
       .all() as { id: number; name: string }[];
     assert.ok(a && b && c);
+    const nominated = await w.coach('POST', `/matches/${match}/roster`, {
+      roster: [a, b, c].map((p) => ({ user_id: p.id })),
+    });
+    assert.equal(nominated.status, 200, JSON.stringify(nominated.body));
     const add = (body: Row) => w.coach('POST', `/matches/${match}/events`, body);
     const ids = [];
     for (const body of [

@@ -137,3 +137,26 @@ export function existingUserIds(db: Database, ids: number[]): Set<number> {
     .all(JSON.stringify(ids)) as { id: number }[];
   return new Set(rows.map((r) => r.id));
 }
+
+/** Of the given users, those who are active members of the team in any role. */
+export function activeTeamMemberIds(db: Database, teamId: number, ids: number[]): Set<number> {
+  if (ids.length === 0) return new Set();
+  const rows = db
+    .prepare(
+      `SELECT user_id AS id FROM team_members
+       WHERE team_id = ? AND is_active = 1 AND user_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(teamId, JSON.stringify(ids)) as { id: number }[];
+  return new Set(rows.map((r) => r.id));
+}
+
+/** Members on the match's roster, with the roles of the match. */
+export function rosterRoles(db: Database, matchId: number): Map<number, string> {
+  const rows = db
+    .prepare('SELECT user_id, role FROM match_roster WHERE match_id = ?')
+    .all(matchId) as { user_id: number; role: string }[];
+  return new Map(rows.map((r) => [r.user_id, r.role]));
+}
+
+/** Roster roles that may score, assist and be penalised. */
+export const PLAYING_ROLES: ReadonlySet<string> = new Set(['player', 'goalkeeper']);

@@ -1,3 +1,5 @@
+import type { Database } from 'better-sqlite3';
+
 export const PAYMENT_TYPES = ['membership', 'training', 'camp', 'equipment', 'other'] as const;
 export const PAYMENT_STATUSES = ['pending', 'paid', 'overdue', 'canceled', 'draft'] as const;
 export const PAYMENT_METHODS = ['bank', 'cash', 'card'] as const;
@@ -44,3 +46,37 @@ export const FAMILY_PAYMENTS = `
   WITH people AS (SELECT @userId AS id UNION SELECT child_id FROM parent_children WHERE parent_id = @userId)
   ${SELECT_PAYMENTS}
   WHERE (p.user_id IN (SELECT id FROM people) OR p.for_user_id IN (SELECT id FROM people))`;
+
+const TYPE_DIGITS: Record<(typeof PAYMENT_TYPES)[number], number> = {
+  membership: 1,
+  training: 2,
+  camp: 3,
+  equipment: 4,
+  other: 5,
+};
+
+/**
+ * The member's symbol for a kind of payment in a season: the season's first year, two digits of
+ * the type and the member's id in four (2026 01 0005). Ids too long for ten digits go alone.
+ */
+export function memberSymbol(
+  seasonYear: number,
+  type: (typeof PAYMENT_TYPES)[number],
+  userId: number,
+): string {
+  const symbol = `${seasonYear}${String(TYPE_DIGITS[type]).padStart(2, '0')}${String(userId).padStart(4, '0')}`;
+  return symbol.length <= 10 ? symbol : String(userId);
+}
+
+export function findPayment(db: Database, id: number): PaymentRow | undefined {
+  return db.prepare(`${SELECT_PAYMENTS} WHERE p.id = ?`).get(id) as PaymentRow | undefined;
+}
+
+/** The current season's id and first year; without one, the season the day falls in. */
+export function currentSeason(db: Database, today: string): { id: number | null; year: number } {
+  const row = db.prepare('SELECT id, start_date FROM seasons WHERE is_current = 1').get() as
+    { id: number; start_date: string } | undefined;
+  if (row) return { id: row.id, year: Number(row.start_date.slice(0, 4)) };
+  const [year, month] = today.split('-').map(Number) as [number, number];
+  return { id: null, year: month >= 7 ? year : year - 1 };
+}

@@ -4,6 +4,7 @@ import { currentUser, requireUser } from '../auth/guards.js';
 import { canManageTeam, managesAnyTeam } from '../auth/teams.js';
 import type { Database } from '../db/index.js';
 import {
+  activeTeamMemberIds,
   END_TYPES,
   EVENT_TYPES,
   existingUserIds,
@@ -11,7 +12,9 @@ import {
   listMatches,
   MATCH_STATUSES,
   MATCH_TYPES,
+  PLAYING_ROLES,
   ROSTER_ROLES,
+  rosterRoles,
   teamExists,
   TRANSPORT_TYPES,
   type MatchRow,
@@ -333,6 +336,15 @@ export async function matchRoutes(app: FastifyInstance): Promise<void> {
     if (assists.some((a) => !known.has(a))) {
       throw unprocessable('Neplatná data: asistující hráč neexistuje');
     }
+    // Only those nominated to play can score, assist or be penalised in the match.
+    const roles = rosterRoles(db, match.id);
+    const plays = (id: number) => PLAYING_ROLES.has(roles.get(id) ?? '');
+    if (!plays(body.player_id)) {
+      throw unprocessable('Neplatná data: hráč není na soupisce zápasu jako hráč');
+    }
+    if (!assists.every(plays)) {
+      throw unprocessable('Neplatná data: asistující hráč není na soupisce zápasu jako hráč');
+    }
     const id = Number(
       db
         .prepare(
@@ -379,6 +391,13 @@ export async function matchRoutes(app: FastifyInstance): Promise<void> {
     const unknown = ids.filter((id) => !known.has(id));
     if (unknown.length > 0) {
       throw unprocessable(`Neplatná data: neznámý člen ${unknown.join(', ')}`);
+    }
+    // Members who left the team keep a place they already had, so an old roster can be saved again.
+    const members = activeTeamMemberIds(db, match.team_id, ids);
+    const nominated = rosterRoles(db, match.id);
+    const outsiders = ids.filter((id) => !members.has(id) && !nominated.has(id));
+    if (outsiders.length > 0) {
+      throw unprocessable(`Neplatná data: člen ${outsiders.join(', ')} nehraje za tým zápasu`);
     }
     const insert = db.prepare(
       'INSERT INTO match_roster (match_id, user_id, role, jersey_number, status) VALUES (?, ?, ?, ?, ?)',

@@ -1,25 +1,69 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { requireAdmin } from '../auth/admin.js';
 import { currentUser, requireUser } from '../auth/guards.js';
-import { leadsTeam } from '../auth/teams.js';
+import { mayCreatePaymentFor, mayRecordPayment } from '../auth/payment-rights.js';
+import { leadsTeam, managesAnyTeam } from '../auth/teams.js';
 import {
+  currentSeason,
   FAMILY_PAYMENTS,
+  findPayment,
+  memberSymbol,
+  PAYMENT_METHODS,
   PAYMENT_ORDER,
+  PAYMENT_TYPES,
   SELECT_PAYMENTS,
   type PaymentRow,
 } from '../db/payments.js';
-import { forbidden, parseInput } from '../http/errors.js';
-import { wholeNumberQuery } from '../http/input.js';
+import { forbidden, notFound, parseInput, unprocessable } from '../http/errors.js';
+import { dateText, idParam, optionalText, wholeNumberQuery } from '../http/input.js';
+import { localDate, localDateTime } from '../local-time.js';
 import { paymentView } from '../views/payment.js';
 
 const TEAM_STAFF_ONLY = 'Platby týmu vidí jen jeho trenéři, personál a administrátoři';
+const NOT_YOUR_MEMBER = 'Platbu můžete vytvořit jen členům svých týmů';
+const NOT_YOUR_PAYMENT = 'Platbu může zaznamenat jen trenér týmu člena nebo administrátor';
+const PAYMENT_NOT_FOUND = 'Platba nenalezena';
+// Amounts are kept in hellers; the cap keeps any sum far inside exact integers.
+const MAX_CROWNS = 10_000_000;
 
 const ListQuery = z.object({
   team_id: wholeNumberQuery(1, 999_999_999).optional(),
 });
 
+const CreateBody = z.strictObject({
+  user_id: z.number().int().min(1),
+  type: z.enum(PAYMENT_TYPES),
+  amount: z
+    .number()
+    .positive()
+    .max(MAX_CROWNS)
+    .refine((v) => Math.round(v * 100) >= 1, { message: 'částka musí být alespoň 0,01 Kč' }),
+  due_date: dateText.nullable().optional(),
+  description: optionalText(500).optional(),
+  note: optionalText(2000).optional(),
+  // Text, so leading zeros stay; an empty one leaves the choice to the server.
+  variable_symbol: z
+    .string()
+    .trim()
+    .refine((v) => /^\d{0,10}$/.test(v), { message: 'očekává se nejvýše 10 číslic' })
+    .nullable()
+    .optional(),
+});
+
+const UpdateBody = z.strictObject({ status: z.literal('canceled') });
+
+const PayBody = z.strictObject({ payment_method: z.enum(PAYMENT_METHODS) });
+
 export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+
+  const loadPayment = (request: FastifyRequest): PaymentRow => {
+    const id = idParam((request.params as { id?: unknown }).id, PAYMENT_NOT_FOUND);
+    const payment = findPayment(db, id);
+    if (!payment) throw notFound(PAYMENT_NOT_FOUND);
+    return payment;
+  };
 
   app.get('/payments', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
@@ -43,6 +87,90 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
         .all({ teamId: query.team_id }) as PaymentRow[];
     }
     return { data: rows.map(paymentView) };
+  });
+
+  app.post('/payments', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    // Refused before the body is read: who leads no team asks nobody for money.
+    if (!managesAnyTeam(db, user)) throw forbidden(NOT_YOUR_MEMBER);
+    const body = parseInput(CreateBody, request.body);
+    if (db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.user_id) === undefined) {
+      throw unprocessable('Neplatná data: člen neexistuje');
+    }
+    if (!mayCreatePaymentFor(db, user, body.user_id)) throw forbidden(NOT_YOUR_MEMBER);
+    const now = app.now();
+    const season = currentSeason(db, localDate(now));
+    const symbol =
+      body.variable_symbol === undefined ||
+      body.variable_symbol === null ||
+      body.variable_symbol === ''
+        ? memberSymbol(season.year, body.type, body.user_id)
+        : body.variable_symbol;
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO payments (user_id, type, amount_hellers, due_date, status, variable_symbol,
+             description, note, season_id, created_by, created_at, updated_at)
+           VALUES (@user_id, @type, @amount, @due, 'pending', @symbol, @description, @note,
+             @season, @by, @at, @at)`,
+        )
+        .run({
+          user_id: body.user_id,
+          type: body.type,
+          amount: Math.round(body.amount * 100),
+          due: body.due_date ?? null,
+          symbol,
+          description: body.description ?? null,
+          note: body.note ?? null,
+          season: season.id,
+          by: user.id,
+          at: now.toISOString(),
+        }).lastInsertRowid,
+    );
+    return { data: { id }, message: 'Platba vytvořena' };
+  });
+
+  app.put('/payments/:id', { preHandler: requireAdmin }, async (request) => {
+    const payment = loadPayment(request);
+    parseInput(UpdateBody, request.body);
+    db.prepare("UPDATE payments SET status = 'canceled', updated_at = ? WHERE id = ?").run(
+      app.now().toISOString(),
+      payment.id,
+    );
+    return {
+      data: paymentView(findPayment(db, payment.id) as PaymentRow),
+      message: 'Platba zrušena',
+    };
+  });
+
+  app.post('/payments/:id/pay', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    if (!managesAnyTeam(db, user)) throw forbidden(NOT_YOUR_PAYMENT);
+    const body = parseInput(PayBody, request.body);
+    const payment = loadPayment(request);
+    if (!mayRecordPayment(db, user, payment)) throw forbidden(NOT_YOUR_PAYMENT);
+    const now = app.now();
+    // The state is checked in the same statement, so a second record never moves paid_at.
+    const { changes } = db
+      .prepare(
+        `UPDATE payments SET status = 'paid', paid_at = @paidAt, payment_method = @method, updated_at = @at
+         WHERE id = @id AND status NOT IN ('paid', 'canceled')`,
+      )
+      .run({
+        id: payment.id,
+        paidAt: localDateTime(now),
+        method: body.payment_method,
+        at: now.toISOString(),
+      });
+    if (changes === 0) {
+      throw unprocessable(
+        payment.status === 'canceled' ? 'Zrušenou platbu nelze zaplatit' : 'Platba už je zaplacena',
+      );
+    }
+    return {
+      data: paymentView(findPayment(db, payment.id) as PaymentRow),
+      message: 'Platba zaznamenána',
+    };
   });
 
   app.get('/settings/bank-account', { preHandler: requireUser }, async () => ({

@@ -6,7 +6,13 @@
 // - payments 6–9: `hrac`: membership "paid", training fees "pending" due 2 days ago (late),
 //   equipment "canceled", other "pending" with the variable symbol "0000170042" (leading zeros).
 // Every other player has a membership fee and many have training fees, of every status.
+// Payments 101–107 (Muži A) and 111–117 (Junioři), the teams of `trener`, are the payment
+// administration's own, so no other journey's figures move when it records or cancels one:
+// each team has them of every status, a pending and a canceled one past due, a draft, and
+// totals over 1 000 Kč; none is due today. 101/111 are to be recorded as paid, 107/117 to be
+// canceled.
 import type { Database } from 'better-sqlite3';
+import { memberSymbol } from '../db/payments.js';
 import { addDays, isoDate } from './dates.js';
 import type { SeedMember } from './matches.js';
 import { Random } from './random.js';
@@ -28,14 +34,6 @@ interface PaymentDef {
   note?: string;
   paid?: { day: number; method: 'bank' | 'cash' | 'card' };
 }
-
-const TYPE_DIGITS: Record<PaymentType, number> = {
-  membership: 1,
-  training: 2,
-  camp: 3,
-  equipment: 4,
-  other: 5,
-};
 
 const FIXED: readonly PaymentDef[] = [
   {
@@ -121,6 +119,141 @@ const FIXED: readonly PaymentDef[] = [
   },
 ];
 
+/** The payment administration's fixtures, by id; members are keys of the generated players. */
+const TEAM_ADMIN: readonly (PaymentDef & { id: number })[] = [
+  {
+    id: 101,
+    user: 'muzi-a-11',
+    type: 'camp',
+    crowns: 3200,
+    due: 10,
+    status: 'pending',
+    description: 'Soustředění Muži A – Harrachov',
+  },
+  {
+    id: 102,
+    user: 'muzi-a-5',
+    type: 'training',
+    crowns: 1400,
+    due: -6,
+    status: 'pending',
+    description: 'Pronájem haly – září',
+  },
+  {
+    id: 103,
+    user: 'muzi-a-6',
+    type: 'equipment',
+    crowns: 1650,
+    due: -12,
+    status: 'overdue',
+    description: 'Brankářská maska',
+  },
+  {
+    id: 104,
+    user: 'muzi-a-7',
+    type: 'equipment',
+    crowns: 980,
+    due: -8,
+    status: 'canceled',
+    description: 'Tréninková trička – objednávka zrušena',
+  },
+  {
+    id: 105,
+    user: 'muzi-a-8',
+    type: 'other',
+    crowns: 500,
+    due: 20,
+    status: 'draft',
+    symbol: null,
+    description: 'Příspěvek na výjezd do Brna',
+  },
+  {
+    id: 106,
+    user: 'muzi-a-9',
+    type: 'training',
+    crowns: 1200,
+    due: -15,
+    status: 'paid',
+    description: 'Tréninkové poplatky – podzim',
+    note: 'Zaplaceno na tréninku.',
+    paid: { day: -16, method: 'cash' },
+  },
+  {
+    id: 107,
+    user: 'muzi-a-10',
+    type: 'camp',
+    crowns: 2800,
+    due: 25,
+    status: 'pending',
+    description: 'Zimní soustředění Muži A',
+  },
+  {
+    id: 111,
+    user: 'juniori-2',
+    type: 'camp',
+    crowns: 2600,
+    due: 12,
+    status: 'pending',
+    description: 'Soustředění juniorů – Špindlerův Mlýn',
+  },
+  {
+    id: 112,
+    user: 'juniori-3',
+    type: 'training',
+    crowns: 900,
+    due: -4,
+    status: 'pending',
+    description: 'Pronájem haly – září',
+  },
+  {
+    id: 113,
+    user: 'juniori-4',
+    type: 'training',
+    crowns: 1100,
+    due: -9,
+    status: 'overdue',
+    description: 'Tréninkové poplatky – září a říjen',
+  },
+  {
+    id: 114,
+    user: 'juniori-5',
+    type: 'equipment',
+    crowns: 1450,
+    due: -6,
+    status: 'canceled',
+    description: 'Florbalka – objednávka zrušena',
+  },
+  {
+    id: 115,
+    user: 'juniori-6',
+    type: 'equipment',
+    crowns: 700,
+    due: 18,
+    status: 'draft',
+    symbol: null,
+    description: 'Klubová mikina',
+  },
+  {
+    id: 116,
+    user: 'juniori-7',
+    type: 'training',
+    crowns: 1300,
+    due: -20,
+    status: 'paid',
+    description: 'Tréninkové poplatky – léto',
+    paid: { day: -21, method: 'card' },
+  },
+  {
+    id: 117,
+    user: 'juniori-8',
+    type: 'camp',
+    crowns: 2400,
+    due: 28,
+    status: 'pending',
+    description: 'Turnaj juniorů v Plzni',
+  },
+];
+
 const SEED = 0x9a7e11;
 
 export function insertPayments(
@@ -136,9 +269,9 @@ export function insertPayments(
 ): number {
   const rng = new Random(SEED);
   const insert = db.prepare(
-    `INSERT INTO payments (user_id, for_user_id, type, amount_hellers, due_date, status, variable_symbol,
+    `INSERT INTO payments (id, user_id, for_user_id, type, amount_hellers, due_date, status, variable_symbol,
        description, note, paid_at, payment_method, season_id, created_by, created_at, updated_at)
-     VALUES (@user_id, @for_user_id, @type, @amount, @due, @status, @symbol, @description, @note,
+     VALUES (@id, @user_id, @for_user_id, @type, @amount, @due, @status, @symbol, @description, @note,
        @paid_at, @method, @season, @by, @created, @created)`,
   );
   const id = (key: string) => {
@@ -146,10 +279,7 @@ export function insertPayments(
     if (value === undefined) throw new Error(`payment for unknown person ${key}`);
     return value;
   };
-  const symbol = (type: PaymentType, userId: number) =>
-    `${refs.seasonYear}${String(TYPE_DIGITS[type]).padStart(2, '0')}${String(userId).padStart(4, '0')}`;
-
-  const run = (d: PaymentDef) => {
+  const run = (d: PaymentDef, paymentId: number | null = null) => {
     const userId = id(d.user);
     const forUserId = d.forUser === undefined ? null : id(d.forUser);
     const paidAt = d.paid
@@ -159,13 +289,17 @@ export function insertPayments(
         })()
       : null;
     insert.run({
+      id: paymentId,
       user_id: userId,
       for_user_id: forUserId,
       type: d.type,
       amount: Math.round(d.crowns * 100),
       due: d.due === null ? null : isoDate(addDays(today, d.due)),
       status: d.status,
-      symbol: d.symbol === undefined ? symbol(d.type, forUserId ?? userId) : d.symbol,
+      symbol:
+        d.symbol === undefined
+          ? memberSymbol(refs.seasonYear, d.type, forUserId ?? userId)
+          : d.symbol,
       description: d.description,
       note: d.note ?? null,
       paid_at: paidAt,
@@ -224,5 +358,7 @@ export function insertPayments(
       count++;
     }
   }
-  return count;
+  // Explicit ids: however many payments the players above get, these keep theirs.
+  for (const d of TEAM_ADMIN) run(d, d.id);
+  return count + TEAM_ADMIN.length;
 }
