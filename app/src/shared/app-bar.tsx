@@ -1,9 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text, TouchableRipple, Tooltip } from 'react-native-paper';
 
 import { white, withOpacity } from '@/core/theme/colors';
 import { appBarTheme, componentStyles } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
+
+import { OverflowMenu, type OverflowMenuEntry } from './overflow-menu';
 
 export interface AppBarAction {
   icon: string;
@@ -22,12 +25,28 @@ export interface AppBarAvatar {
   testID?: string;
 }
 
+/** A word in white bold letters ("Uložit"), after the icon actions. */
+export interface AppBarTextAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  disabled?: boolean;
+}
+
 export interface AppBarProps {
   title?: string;
+  /** A smaller, lighter line under the title. */
+  subtitle?: string;
   /** Shows a back arrow when given. */
   onBack?: () => void;
   actions?: AppBarAction[];
-  /** Replaces the actions with a small white progress circle. */
+  textAction?: AppBarTextAction;
+  /**
+   * Entries of an overflow (three dots) button at the end; the button is `${testID}-menu` (or
+   * "app-bar-menu"), disabled while busy.
+   */
+  menu?: OverflowMenuEntry[];
+  /** Replaces the actions and the text action with a small white progress circle. */
   busy?: boolean;
   /** Another background than the club blue (the colour of a header beneath); 'transparent' over an image. */
   backgroundColor?: string;
@@ -39,13 +58,18 @@ export interface AppBarProps {
 /** The club-blue top app bar: centred title, white icons, no shadow. */
 export function AppBar({
   title = '',
+  subtitle,
   onBack,
   actions = [],
+  textAction,
+  menu,
   busy = false,
   backgroundColor,
   avatar,
   testID,
 }: AppBarProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuID = testID ? `${testID}-menu` : 'app-bar-menu';
   return (
     <Appbar.Header
       mode="center-aligned"
@@ -61,11 +85,35 @@ export function AppBar({
           testID={testID ? `${testID}-back` : 'app-bar-back'}
         />
       ) : null}
-      <Appbar.Content
-        title={title}
-        titleStyle={componentStyles.appBarTitle}
-        color={appBarTheme.foregroundColor}
-      />
+      {subtitle === undefined ? (
+        <Appbar.Content
+          title={title}
+          titleStyle={componentStyles.appBarTitle}
+          color={appBarTheme.foregroundColor}
+        />
+      ) : (
+        <Appbar.Content
+          title={
+            <View style={styles.titles}>
+              <Text
+                style={componentStyles.appBarTitle}
+                numberOfLines={1}
+                accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+              >
+                {title}
+              </Text>
+              <Text
+                style={styles.subtitle}
+                numberOfLines={1}
+                testID={testID ? `${testID}-subtitle` : 'app-bar-subtitle'}
+              >
+                {subtitle}
+              </Text>
+            </View>
+          }
+          color={appBarTheme.foregroundColor}
+        />
+      )}
       {busy ? (
         <View style={styles.busy}>
           <ActivityIndicator size={20} color={appBarTheme.foregroundColor} testID="app-bar-busy" />
@@ -84,6 +132,40 @@ export function AppBar({
           </Tooltip>
         ))
       )}
+      {!busy && textAction ? (
+        <TouchableRipple
+          onPress={textAction.onPress}
+          disabled={textAction.disabled}
+          borderless
+          accessibilityRole="button"
+          accessibilityLabel={textAction.label}
+          accessibilityState={{ disabled: textAction.disabled === true }}
+          style={styles.textAction}
+          testID={textAction.testID}
+        >
+          <Text style={[styles.textActionLabel, textAction.disabled && styles.textActionOff]}>
+            {textAction.label}
+          </Text>
+        </TouchableRipple>
+      ) : null}
+      {menu ? (
+        <Appbar.Action
+          icon="dots-vertical"
+          onPress={() => setMenuOpen(true)}
+          iconColor={appBarTheme.foregroundColor}
+          accessibilityLabel="Další akce"
+          disabled={busy}
+          testID={menuID}
+        />
+      ) : null}
+      {menu ? (
+        <OverflowMenu
+          visible={menuOpen && !busy}
+          onDismiss={() => setMenuOpen(false)}
+          entries={menu}
+          testID={menuID}
+        />
+      ) : null}
       {avatar ? (
         <Tooltip title={avatar.label}>
           <Pressable
@@ -102,6 +184,11 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
+  titles: { alignItems: 'center' },
+  subtitle: { ...poppins('400'), fontSize: 12, color: withOpacity(white, 0.75) },
+  textAction: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, marginHorizontal: 4 },
+  textActionLabel: { ...poppins('700'), fontSize: 15, color: white },
+  textActionOff: { color: withOpacity(white, 0.5) },
   // The width of an icon button, so the title does not shift while busy.
   busy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   avatar: {

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ComponentProps, type ReactNode, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, FAB, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Divider, FAB, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, goTo } from '@/core/router/navigation';
@@ -27,6 +27,7 @@ import { AppSheet } from '@/shared/app-sheet';
 import { confirm } from '@/shared/confirm-dialog';
 import { formatDate, parseIsoDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
+import { OverflowMenu } from '@/shared/overflow-menu';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 
@@ -209,52 +210,42 @@ function MemberDetailView({
         </Animated.View>
       </Animated.View>
 
-      {menuOpen ? (
-        <>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setMenuOpen(false)}
-            accessibilityLabel="Zavřít nabídku"
-            testID="member-menu-backdrop"
-          />
-          <Surface
-            style={[styles.menu, { top: insets.top + 8 }]}
-            elevation={3}
-            testID="member-menu-list"
-          >
-            <MenuEntry
-              icon="pencil"
-              label="Upravit"
-              onPress={() => {
-                setMenuOpen(false);
-                goTo(editPath);
-              }}
-              testID="member-menu-edit"
-            />
-            <MenuEntry
-              icon="account-cog"
-              label="Správa rolí"
-              onPress={() => openSheet({ kind: 'roles' })}
-              testID="member-menu-roles"
-            />
-            <MenuEntry
-              icon="lock-reset"
-              label="Reset hesla"
-              onPress={() => openSheet({ kind: 'password' })}
-              testID="member-menu-password"
-            />
-            {ownRecord ? null : (
-              <MenuEntry
-                icon={member.isActive ? 'cancel' : 'check-circle'}
-                label={member.isActive ? 'Deaktivovat' : 'Aktivovat'}
-                color={member.isActive ? red : green}
-                onPress={() => void changeActivation()}
-                testID="member-menu-activation"
-              />
-            )}
-          </Surface>
-        </>
-      ) : null}
+      <OverflowMenu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        entries={[
+          {
+            icon: 'pencil',
+            label: 'Upravit',
+            onPress: () => goTo(editPath),
+            testID: 'member-menu-edit',
+          },
+          {
+            icon: 'account-cog',
+            label: 'Správa rolí',
+            onPress: () => openSheet({ kind: 'roles' }),
+            testID: 'member-menu-roles',
+          },
+          {
+            icon: 'lock-reset',
+            label: 'Reset hesla',
+            onPress: () => openSheet({ kind: 'password' }),
+            testID: 'member-menu-password',
+          },
+          ...(ownRecord
+            ? []
+            : [
+                {
+                  icon: member.isActive ? 'cancel' : 'check-circle',
+                  label: member.isActive ? 'Deaktivovat' : 'Aktivovat',
+                  color: member.isActive ? red : green,
+                  onPress: () => void changeActivation(),
+                  testID: 'member-menu-activation',
+                },
+              ]),
+        ]}
+        testID="member-menu"
+      />
 
       <FAB
         icon="pencil"
@@ -287,29 +278,6 @@ function MemberDetailView({
         }
       </AppSheet>
     </View>
-  );
-}
-
-function MenuEntry({
-  icon,
-  label,
-  color = grey900,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  color?: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <TouchableRipple onPress={onPress} accessibilityRole="menuitem" testID={testID}>
-      <View style={styles.menuEntry}>
-        <MaterialCommunityIcons name={icon} size={20} color={color === grey900 ? grey600 : color} />
-        <Text style={[styles.menuLabel, { color }]}>{label}</Text>
-      </View>
-    </TouchableRipple>
   );
 }
 
@@ -567,21 +535,5 @@ const styles = StyleSheet.create({
   },
   jerseyText: { ...poppins('600'), fontSize: 12, color: clubBlue },
   notes: { ...poppins('400'), fontSize: 14, color: grey900 },
-  menu: {
-    position: 'absolute',
-    right: 8,
-    minWidth: 200,
-    borderRadius: 8,
-    backgroundColor: white,
-    paddingVertical: 6,
-  },
-  menuEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  menuLabel: { ...poppins('400'), fontSize: 15 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: clubBlue },
 });
