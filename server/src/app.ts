@@ -15,6 +15,7 @@ import { newsRoutes } from './routes/news.js';
 import { notificationSendRoutes } from './routes/notifications-send.js';
 import { paymentRoutes } from './routes/payments.js';
 import { roleRoutes } from './routes/roles.js';
+import { teamRoutes } from './routes/teams.js';
 import { trainingRoutes } from './routes/trainings.js';
 import { userRoutes } from './routes/users.js';
 import { publicBaseUrl, type Settings } from './settings.js';
@@ -119,6 +120,7 @@ export async function buildServer(
   await app.register(userRoutes);
   await app.register(deviceTokenRoutes);
   await app.register(roleRoutes);
+  await app.register(teamRoutes);
   await app.register(notificationSendRoutes);
   await registerMedia(app, settings.dataDir);
 

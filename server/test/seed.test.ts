@@ -125,7 +125,7 @@ describe('the demo club', () => {
       "SELECT COUNT(*) AS n FROM team_members tm JOIN users u ON u.id = tm.user_id WHERE u.username = 'profil'",
     );
     assert.equal(memberships[0]?.n, 0);
-    assert.equal(all<{ n: number }>('SELECT MAX(id) AS n FROM users')[0]?.n, 62);
+    assert.equal(all<{ n: number }>('SELECT MAX(id) AS n FROM users')[0]?.n, 63);
   });
 
   test('the coach leads Muži A and Junioři; the player has a number and a position in Muži A', () => {

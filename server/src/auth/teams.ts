@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { HttpError } from '../http/errors.js';
 import type { AuthUser } from '../types.js';
 
 const COACHING_ROLES = "('coach', 'assistant')";
@@ -61,4 +62,11 @@ export function leadsTeam(db: Database, user: AuthUser, teamId: number): boolean
       )
       .get(user.id, teamId) !== undefined
   );
+}
+
+/** Throws 403 unless the member may manage the team (administrators, its coaches and assistants). */
+export function assertManagesTeam(db: Database, user: AuthUser, teamId: number): void {
+  if (!canManageTeam(db, user, teamId)) {
+    throw new HttpError(403, 'Tým mohou spravovat jen jeho trenéři a administrátoři');
+  }
 }

@@ -64,3 +64,117 @@ export function listTrainings(
   };
   return { rows, total: n };
 }
+
+export interface NewTraining {
+  team_id: number;
+  date: string;
+  start_time: string;
+  end_time: string | null;
+  venue: string | null;
+  description: string | null;
+  created_by: number;
+  /** ISO time stamp of the change. */
+  now: string;
+}
+
+export function insertTraining(db: Database, t: NewTraining): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO trainings (team_id, date, start_time, end_time, venue, description,
+           created_by, created_at, updated_at)
+         VALUES (@team_id, @date, @start_time, @end_time, @venue, @description,
+           @created_by, @now, @now)`,
+      )
+      .run(t).lastInsertRowid,
+  );
+}
+
+export interface TrainingChanges {
+  date?: string;
+  start_time?: string;
+  end_time?: string | null;
+  venue?: string | null;
+  description?: string | null;
+  is_canceled?: number;
+  cancel_reason?: string | null;
+}
+
+const CHANGEABLE = [
+  'date',
+  'start_time',
+  'end_time',
+  'venue',
+  'description',
+  'is_canceled',
+  'cancel_reason',
+] as const;
+
+/** Sets the given columns only; column names come from the fixed list above. */
+export function updateTraining(
+  db: Database,
+  id: number,
+  changes: TrainingChanges,
+  now: string,
+): void {
+  const keys = CHANGEABLE.filter((k) => changes[k] !== undefined);
+  if (keys.length === 0) return;
+  db.prepare(
+    `UPDATE trainings SET ${keys.map((k) => `${k} = @${k}`).join(', ')}, updated_at = @now
+     WHERE id = @id`,
+  ).run({ ...Object.fromEntries(keys.map((k) => [k, changes[k]])), id, now });
+}
+
+/** The training goes together with its attendance. */
+export function deleteTraining(db: Database, id: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM training_attendance WHERE training_id = ?').run(id);
+    db.prepare('DELETE FROM trainings WHERE id = ?').run(id);
+  })();
+}
+
+export interface SheetEntry {
+  user_id: number;
+  /** "unknown" is kept as no answer. */
+  status: (typeof ATTENDANCE_STATUSES)[number] | 'unknown';
+  note?: string | null;
+  minutes_attended?: number | null;
+}
+
+/**
+ * Replaces the whole sheet of a training in one transaction. Only the team's active members,
+ * and members whose answer is already on record, may be on it: gives the ids of any others,
+ * and then changes nothing.
+ */
+export function replaceAttendance(
+  db: Database,
+  training: { id: number; team_id: number },
+  entries: SheetEntry[],
+  now: string,
+): number[] {
+  return db.transaction(() => {
+    const allowed = new Set(
+      (
+        db
+          .prepare(
+            `SELECT user_id FROM team_members WHERE team_id = ? AND is_active = 1
+             UNION SELECT user_id FROM training_attendance WHERE training_id = ?`,
+          )
+          .all(training.team_id, training.id) as { user_id: number }[]
+      ).map((r) => r.user_id),
+    );
+    const outsiders = entries.map((e) => e.user_id).filter((id) => !allowed.has(id));
+    if (outsiders.length > 0) return outsiders;
+    db.prepare('DELETE FROM training_attendance WHERE training_id = ?').run(training.id);
+    const insert = db.prepare(
+      `INSERT INTO training_attendance (training_id, user_id, status, note, minutes_attended, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const e of entries) {
+      if (e.status === 'unknown') continue;
+      const note = e.note === undefined || e.note === null || e.note === '' ? null : e.note;
+      insert.run(training.id, e.user_id, e.status, note, e.minutes_attended ?? null, now);
+    }
+    return [];
+  })();
+}

@@ -1,10 +1,32 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guards.js';
-import { belongsToTeam, canManageTeam, isAdmin, reachableTeamIds } from '../auth/teams.js';
-import { findTraining, listTrainings, type TrainingRow } from '../db/trainings.js';
+import {
+  assertManagesTeam,
+  belongsToTeam,
+  canManageTeam,
+  isAdmin,
+  reachableTeamIds,
+} from '../auth/teams.js';
+import {
+  ATTENDANCE_STATUSES,
+  deleteTraining,
+  findTraining,
+  insertTraining,
+  listTrainings,
+  replaceAttendance,
+  updateTraining,
+  type TrainingRow,
+} from '../db/trainings.js';
 import { forbidden, notFound, parseInput, unprocessable } from '../http/errors.js';
-import { dateText, idParam, wholeNumberQuery } from '../http/input.js';
+import {
+  dateText,
+  flag,
+  idParam,
+  optionalText,
+  timeText,
+  wholeNumberQuery,
+} from '../http/input.js';
 import { imageUrl } from '../views/user.js';
 import { shiftDays } from '../local-time.js';
 import type { AuthUser } from '../types.js';
@@ -14,6 +36,9 @@ const TRAINING_NOT_FOUND = 'Trénink nenalezen';
 const NOT_YOUR_TRAINING = 'Tento trénink nepatří k vašim týmům';
 const NOT_YOUR_TEAM = 'Účast může potvrdit jen člen týmu';
 const COACHES_ONLY = 'Docházku vidí jen trenéři týmu a administrátoři';
+const UNKNOWN_TEAM = 'Neplatná data: tým s tímto team_id neexistuje';
+const TWICE_IN_SHEET = 'Neplatná data: člen je v docházce dvakrát';
+const NOT_IN_TEAM = 'Neplatná data: docházku lze zapsat jen členům týmu';
 const PER_PAGE = 200;
 /** Without dates the list runs from a few weeks back to a few months ahead. */
 const WINDOW_DAYS_BACK = 28;
@@ -29,6 +54,41 @@ const ListQuery = z.object({
 
 const MyAttendanceBody = z.strictObject({
   status: z.enum(['present', 'absent', 'excused']),
+});
+
+const editable = {
+  date: dateText,
+  start_time: timeText,
+  end_time: timeText.nullable(),
+  venue: optionalText(150),
+  description: optionalText(2000),
+};
+
+const CreateBody = z.strictObject({
+  team_id: z.number().int().min(1),
+  date: editable.date,
+  start_time: editable.start_time,
+  end_time: editable.end_time.optional(),
+  venue: editable.venue.optional(),
+  description: editable.description.optional(),
+});
+
+// The form sends its fields; the detail sends is_canceled with cancel_reason.
+const UpdateBody = z
+  .strictObject({ ...editable, is_canceled: flag, cancel_reason: optionalText(500) })
+  .partial();
+
+const SheetBody = z.strictObject({
+  attendance: z
+    .array(
+      z.strictObject({
+        user_id: z.number().int().min(1),
+        status: z.enum([...ATTENDANCE_STATUSES, 'unknown']),
+        note: z.string().max(500).nullable().optional(),
+        minutes_attended: z.number().int().min(0).max(1440).nullable().optional(),
+      }),
+    )
+    .max(500),
 });
 
 interface AttendanceEntry {
@@ -66,53 +126,18 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
     return training;
   };
 
-  app.get('/trainings', { preHandler: requireUser }, async (request) => {
-    const user = currentUser(request);
-    const query = parseInput(ListQuery, request.query);
-    if (query.from !== undefined && query.to !== undefined && query.from > query.to) {
-      throw unprocessable('Neplatná data: pole from je po poli to');
-    }
-    let teamIds: number[] | null;
-    if (query.team_id !== undefined) {
-      if (!mayRead(user, query.team_id)) throw forbidden(NOT_YOUR_TRAINING);
-      teamIds = [query.team_id];
-    } else {
-      const reach = teamsInReach(user);
-      teamIds = reach === null ? null : [...reach];
-    }
-    const dated = query.from !== undefined || query.to !== undefined;
-    const now = app.now();
-    const page = query.page ?? 1;
-    const perPage = query.per_page ?? PER_PAGE;
-    const { rows, total } = listTrainings(db, {
-      viewerId: user.id,
-      teamIds,
-      from: dated ? (query.from ?? null) : shiftDays(now, -WINDOW_DAYS_BACK),
-      to: dated ? (query.to ?? null) : shiftDays(now, WINDOW_DAYS_AHEAD),
-      limit: perPage,
-      offset: (page - 1) * perPage,
-    });
-    return {
-      data: rows.map(trainingView),
-      pagination: {
-        page,
-        per_page: perPage,
-        total,
-        total_pages: Math.max(1, Math.ceil(total / perPage)),
-      },
-    };
-  });
-
-  app.get('/trainings/:id', { preHandler: requireUser }, async (request) => {
+  /** A training the signed-in user may change: administrators and the team's coaches. */
+  const managedTraining = (request: FastifyRequest): TrainingRow => {
     const training = loadTraining(request);
-    if (!mayRead(currentUser(request), training.team_id)) throw forbidden(NOT_YOUR_TRAINING);
-    return { data: trainingView(training) };
-  });
+    assertManagesTeam(db, currentUser(request), training.team_id);
+    return training;
+  };
 
-  app.get('/trainings/:id/attendance', { preHandler: requireUser }, async (request) => {
-    const training = loadTraining(request);
-    if (!canManageTeam(db, currentUser(request), training.team_id)) throw forbidden(COACHES_ONLY);
-    // Every active player, answered or not, and anyone else whose answer is on record.
+  const reload = (request: FastifyRequest, id: number) =>
+    trainingView(findTraining(db, id, currentUser(request).id) as TrainingRow);
+
+  /** Every active player, answered or not, and anyone else whose answer is on record. */
+  const attendanceSheet = (training: TrainingRow) => {
     const rows = db
       .prepare(
         `SELECT u.id AS user_id, u.first_name, u.last_name, u.profile_image,
@@ -133,18 +158,120 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
     }));
     const count = (status: string) => attendance.filter((a) => a.status === status).length;
     return {
-      data: {
-        attendance,
-        stats: {
-          total: attendance.length,
-          present: count('present'),
-          absent: count('absent'),
-          excused: count('excused'),
-          late: count('late'),
-          unknown: count('unknown'),
-        },
+      attendance,
+      stats: {
+        total: attendance.length,
+        present: count('present'),
+        absent: count('absent'),
+        excused: count('excused'),
+        late: count('late'),
+        unknown: count('unknown'),
       },
     };
+  };
+
+  app.get('/trainings', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const query = parseInput(ListQuery, request.query);
+    if (query.from !== undefined && query.to !== undefined && query.from > query.to) {
+      throw unprocessable('Neplatná data: pole from je po poli to');
+    }
+    let teamIds: number[] | null;
+    if (query.team_id !== undefined) {
+      if (!mayRead(user, query.team_id)) throw forbidden(NOT_YOUR_TRAINING);
+      teamIds = [query.team_id];
+    } else {
+      const reach = teamsInReach(user);
+      teamIds = reach === null ? null : [...reach];
+    }
+    const dated = query.from !== undefined || query.to !== undefined;
+    // A window asked for by its dates comes whole unless the caller pages it.
+    const whole = dated && query.page === undefined && query.per_page === undefined;
+    const now = app.now();
+    const page = query.page ?? 1;
+    const perPage = query.per_page ?? PER_PAGE;
+    const { rows, total } = listTrainings(db, {
+      viewerId: user.id,
+      teamIds,
+      from: dated ? (query.from ?? null) : shiftDays(now, -WINDOW_DAYS_BACK),
+      to: dated ? (query.to ?? null) : shiftDays(now, WINDOW_DAYS_AHEAD),
+      limit: whole ? -1 : perPage,
+      offset: whole ? 0 : (page - 1) * perPage,
+    });
+    const shown = whole ? Math.max(total, 1) : perPage;
+    return {
+      data: rows.map(trainingView),
+      pagination: {
+        page,
+        per_page: shown,
+        total,
+        total_pages: Math.max(1, Math.ceil(total / shown)),
+      },
+    };
+  });
+
+  app.get('/trainings/:id', { preHandler: requireUser }, async (request) => {
+    const training = loadTraining(request);
+    if (!mayRead(currentUser(request), training.team_id)) throw forbidden(NOT_YOUR_TRAINING);
+    return { data: trainingView(training) };
+  });
+
+  app.post('/trainings', { preHandler: requireUser }, async (request, reply) => {
+    const user = currentUser(request);
+    const body = parseInput(CreateBody, request.body);
+    if (!db.prepare('SELECT 1 FROM teams WHERE id = ?').get(body.team_id)) {
+      throw unprocessable(UNKNOWN_TEAM);
+    }
+    assertManagesTeam(db, user, body.team_id);
+    const id = insertTraining(db, {
+      team_id: body.team_id,
+      date: body.date,
+      start_time: body.start_time,
+      end_time: body.end_time ?? null,
+      venue: body.venue ?? null,
+      description: body.description ?? null,
+      created_by: user.id,
+      now: app.now().toISOString(),
+    });
+    return reply
+      .code(201)
+      .send({ success: true, data: reload(request, id), message: 'Trénink přidán' });
+  });
+
+  app.put('/trainings/:id', { preHandler: requireUser }, async (request) => {
+    const training = managedTraining(request);
+    const body = parseInput(UpdateBody, request.body);
+    const fields: Parameters<typeof updateTraining>[2] = { ...body };
+    // A training back on the schedule carries no reason for a cancellation.
+    if (body.is_canceled === 0) fields.cancel_reason = null;
+    updateTraining(db, training.id, fields, app.now().toISOString());
+    return { success: true, data: reload(request, training.id), message: 'Trénink upraven' };
+  });
+
+  app.delete('/trainings/:id', { preHandler: requireUser }, async (request) => {
+    const training = managedTraining(request);
+    deleteTraining(db, training.id);
+    return { success: true, message: 'Trénink smazán' };
+  });
+
+  app.get('/trainings/:id/attendance', { preHandler: requireUser }, async (request) => {
+    const training = loadTraining(request);
+    if (!canManageTeam(db, currentUser(request), training.team_id)) throw forbidden(COACHES_ONLY);
+    return { data: attendanceSheet(training) };
+  });
+
+  app.post('/trainings/:id/attendance', { preHandler: requireUser }, async (request) => {
+    const training = loadTraining(request);
+    if (!canManageTeam(db, currentUser(request), training.team_id)) throw forbidden(COACHES_ONLY);
+    const { attendance } = parseInput(SheetBody, request.body);
+    const seen = new Set<number>();
+    for (const entry of attendance) {
+      if (seen.has(entry.user_id)) throw unprocessable(`${TWICE_IN_SHEET} (${entry.user_id})`);
+      seen.add(entry.user_id);
+    }
+    const outsiders = replaceAttendance(db, training, attendance, app.now().toISOString());
+    if (outsiders.length > 0) throw unprocessable(`${NOT_IN_TEAM} (${outsiders.join(', ')})`);
+    return { success: true, data: attendanceSheet(training), message: 'Docházka uložena' };
   });
 
   app.post('/trainings/:id/my-attendance', { preHandler: requireUser }, async (request) => {

@@ -9,6 +9,8 @@
 //   a second, iOS one for Tomáš Novák (5): a send to the team "Dorost", and also to everyone,
 //   reaches 12 devices. Nobody else has a token.
 // - Three sent notifications in the history, the newest two days ago.
+// - bohdan.zika (63): Bohdan Zíka, a new player in no team, without a password: the roster
+//   journey adds him to a team of `trener` (search "Zí") and removes him again.
 // Everything here draws from its own random stream, so the rest of the club stays the same.
 import type { Database } from 'better-sqlite3';
 import { localDateTime } from '../local-time.js';
@@ -131,6 +133,26 @@ export function insertMemberAdminDemo(
     );
     insertRole.run(id, OFFICE_ROLES[i % OFFICE_ROLES.length]);
   }
+
+  // Fixed, and drawing nothing from the stream, so the members above keep their data.
+  const newcomer = Number(
+    insertUser.run({
+      username: 'bohdan.zika',
+      email: `bohdan.zika@${EMAIL_DOMAIN}`,
+      hash: 'unset$newcomer',
+      first: 'Bohdan',
+      last: 'Zíka',
+      phone: '+420 605 220 417',
+      gender: 'M',
+      birth: `${today.getFullYear() - 24}-03-09`,
+      birthNumber: birthNumber('bohdan.zika', new Date(today.getFullYear() - 24, 2, 9, 12), 'M'),
+      insurer: HEALTH_INSURERS[0],
+      notes: null,
+      active: 1,
+      created: created(10),
+    }).lastInsertRowid,
+  );
+  insertRole.run(newcomer, 'player');
 
   insertPlayerData(db, rng);
   insertAddresses(db, rng);

@@ -34,7 +34,8 @@ export const TEAMS: readonly TeamDef[] = [
     name: 'Junioři',
     category: 'Junioři',
     ageGroup: 'U19',
-    color: '#1565C0',
+    // Apart from the club blue that stands in for a missing colour.
+    color: '#C62828',
     minAge: 17,
     maxAge: 18,
     girls: 0,
@@ -56,7 +57,8 @@ export const TEAMS: readonly TeamDef[] = [
     name: 'Elévové',
     category: 'Elévové',
     ageGroup: 'U11',
-    color: '#F57F17',
+    // Malformed on purpose (five digits): clients fall back to the club blue.
+    color: '#F57F1',
     minAge: 9,
     maxAge: 10,
     girls: 0.3,

@@ -1,5 +1,12 @@
 import type { TrainingRow } from '../db/trainings.js';
 
+/** The day after a "yyyy-MM-dd" day. */
+function nextDay(date: string): string {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  const next = new Date(Date.UTC(y, m - 1, d + 1));
+  return next.toISOString().slice(0, 10);
+}
+
 export interface TrainingView {
   id: number;
   team_id: number;
@@ -21,7 +28,7 @@ export interface TrainingView {
 /**
  * One training for members and for team administration alike. Times are the club's local
  * wall-clock time, "yyyy-MM-dd HH:MM:SS" without an offset; the coach's note goes out under
- * both names the clients read.
+ * both names the clients read. An end before the start is past midnight, on the next day.
  */
 export function trainingView(row: TrainingRow): TrainingView {
   return {
@@ -29,7 +36,10 @@ export function trainingView(row: TrainingRow): TrainingView {
     team_id: row.team_id,
     team_name: row.team_name,
     start_datetime: `${row.date} ${row.start_time}`,
-    end_datetime: row.end_time === null ? null : `${row.date} ${row.end_time}`,
+    end_datetime:
+      row.end_time === null
+        ? null
+        : `${row.end_time < row.start_time ? nextDay(row.date) : row.date} ${row.end_time}`,
     date: row.date,
     start_time: row.start_time,
     end_time: row.end_time,
