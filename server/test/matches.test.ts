@@ -805,3 +805,162 @@ describe('bad input', () => {
     assert.deepEqual(events, { n: 0 });
   });
 });
+
+describe('the roster and the events take the team’s members only', () => {
+  let w: World;
+  let match: number;
+  let other: number;
+  const person = (username: string) => w.id('SELECT id FROM users WHERE username = ?', username);
+  before(async () => {
+    w = await world();
+    match = w.id(teamMatch('Muži A', `m.date > '${today}'`));
+    other = w.id(teamMatch('Muži A', `m.date > '${today}' AND m.id <> ${match}`));
+  });
+  after(() => w.s.app.close());
+
+  const roster = (id: number) =>
+    (
+      w.s.db
+        .prepare('SELECT user_id, role FROM match_roster WHERE match_id = ? ORDER BY user_id')
+        .all(id) as { user_id: number; role: string }[]
+    ).map((r) => [r.user_id, r.role]);
+  const save = (id: number, entries: [number, string][]) =>
+    w.coach('POST', `/matches/${id}/roster`, {
+      roster: entries.map(([user_id, role]) => ({
+        user_id,
+        role,
+        jersey_number: null,
+        status: 'nominated',
+      })),
+    });
+
+  test('a roster entry only for an active member of the team or one already nominated', async () => {
+    const [hrac, kovar, kadlec, coach] = ['hrac', 'matej.kovar', 'ondrej.kadlec', 'trener'].map(
+      person,
+    ) as [number, number, number, number];
+    // Any team role may be nominated in any match role: Jan Pokorný plays here, staff elsewhere.
+    const pokorny = person('jan.pokorny');
+    const first: [number, string][] = [
+      [coach, 'coach'],
+      [hrac, 'player'],
+      [kovar, 'goalkeeper'],
+      [pokorny, 'staff'],
+    ];
+    assert.equal((await save(match, first)).status, 200);
+
+    const cases: [string, number][] = [
+      ['a player of Junioři', person('dominik.ruzicka')],
+      ['the administrator, in no team', person('admin')],
+      ['a parent', person('rodic')],
+    ];
+    for (const [label, outsider] of cases) {
+      const res = await save(match, [...first, [outsider, 'player']]);
+      assert.equal(res.status, 422, label);
+      assert.match(String(res.body.message), new RegExp(`${outsider}.*nehraje za tým`), label);
+    }
+    assert.deepEqual(
+      roster(match),
+      [...first].sort((a, b) => a[0] - b[0]),
+    );
+
+    // Kadlec leaves the team: kept where he was nominated, refused where he was not.
+    w.s.db
+      .prepare('UPDATE team_members SET is_active = 0 WHERE user_id = ? AND team_id = ?')
+      .run(kadlec, w.id("SELECT id FROM teams WHERE name = 'Muži A'"));
+    w.s.db
+      .prepare(
+        "INSERT INTO match_roster (match_id, user_id, role, status) VALUES (?, ?, 'player', 'nominated')",
+      )
+      .run(match, kadlec);
+    assert.equal(
+      (
+        await save(match, [
+          [kadlec, 'player'],
+          [hrac, 'player'],
+        ])
+      ).status,
+      200,
+    );
+    assert.equal((await save(other, [[kadlec, 'player']])).status, 422);
+    assert.deepEqual(roster(other), []);
+  });
+
+  test('the scorer and the assistants must be on the roster as player or goalkeeper', async () => {
+    const [hrac, kovar, novak, coach, sedlacek] = [
+      'hrac',
+      'matej.kovar',
+      'zdenek.novak',
+      'trener',
+      'zdenek.sedlacek',
+    ].map(person) as [number, number, number, number, number];
+    assert.equal(
+      (
+        await save(match, [
+          [hrac, 'player'],
+          [kovar, 'goalkeeper'],
+          [novak, 'player'],
+          [coach, 'coach'],
+          [sedlacek, 'staff'],
+        ])
+      ).status,
+      200,
+    );
+    const add = (body: Row) => w.coach('POST', `/matches/${match}/events`, body);
+    const goal = { event_type: 'goal', period: 2 };
+    const refused: [string, Row, RegExp][] = [
+      [
+        'scorer not nominated',
+        { ...goal, player_id: person('jan.kucera') },
+        /hráč není na soupisce/,
+      ],
+      ['coach scores', { ...goal, player_id: coach }, /hráč není na soupisce/],
+      ['staff penalised', { event_type: 'penalty_2', period: 1, player_id: sedlacek }, /hráč není/],
+      [
+        'assistant not nominated',
+        { ...goal, player_id: hrac, assist2_id: person('jan.kucera') },
+        /asistující hráč není na soupisce/,
+      ],
+      ['coach assists', { ...goal, player_id: hrac, assist1_id: coach }, /asistující/],
+      // Refusals that stand whatever the roster says.
+      ['own assist', { ...goal, player_id: hrac, assist1_id: hrac }, /sám sobě/],
+      [
+        'one player both assistants',
+        { ...goal, player_id: hrac, assist1_id: novak, assist2_id: novak },
+        /tentýž hráč/,
+      ],
+      ['minute 100', { ...goal, player_id: hrac, minute: 100 }, /minute/],
+    ];
+    for (const [label, body, message] of refused) {
+      const res = await add(body);
+      assert.equal(res.status, 422, `${label}: ${JSON.stringify(res.body)}`);
+      assert.match(String(res.body.message), message, label);
+    }
+    assert.deepEqual(
+      w.s.db.prepare('SELECT COUNT(*) AS n FROM match_events WHERE match_id = ?').get(match),
+      { n: 0 },
+    );
+    const ok: Row[] = [
+      { ...goal, player_id: kovar, assist1_id: hrac, assist2_id: novak },
+      { ...goal, player_id: hrac, assist2_id: kovar },
+      { event_type: 'penalty_match', period: 4, player_id: novak },
+    ];
+    for (const body of ok) {
+      const res = await add(body);
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+    }
+  });
+
+  test('scores stay within 0 to 99', async () => {
+    for (const [body, status] of [
+      [{ score_home: 99, score_away: 0, end_type: 'overtime', status: 'completed' }, 200],
+      [{ score_home: 100 }, 422],
+      [{ score_away: -1 }, 422],
+      [{ score_home: 2.5 }, 422],
+    ] as const) {
+      const res = await w.coach('PUT', `/matches/${match}`, body);
+      assert.equal(res.status, status, JSON.stringify(body));
+    }
+    const m = (await w.coach('GET', `/matches/${match}`)).body.data as Row;
+    assert.deepEqual([m.score_home, m.score_away, m.end_type], [99, 0, 'overtime']);
+  });
+});

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { parseSettings } from '../src/settings.js';
-import { rowOf, signedIn, type Caller, type Signed, type TestServer } from './helpers.js';
+import {
+  caller,
+  coachOf,
+  login,
+  rowOf,
+  signedIn,
+  type Caller,
+  type Signed,
+  type TestServer,
+} from './helpers.js';
 
 const PAYMENT_KEYS = [
   'id',
@@ -200,5 +209,297 @@ describe('the payment view and the bank account', () => {
       '456/0300',
     );
     assert.throws(() => parseSettings(['--bank-account', '   '], {}));
+  });
+});
+
+describe('creating payments', () => {
+  let w: World & { otherCoach: Caller };
+  before(async () => {
+    const base = await world();
+    w = {
+      ...base,
+      otherCoach: caller(base.s.app, await login(base.s.app, coachOf(base.s.db, 'Dorost'))),
+    };
+  });
+  after(() => w.s.app.close());
+
+  const count = () =>
+    (w.s.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
+  const stored = (id: number) =>
+    (w.s.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) ?? {}) as Row;
+
+  test('a coach asks a member of their team: the server fills in status, symbol, season and author', async () => {
+    const member = w.userId('dominik.ruzicka');
+    const res = await w.coach('POST', '/payments', {
+      user_id: member,
+      type: 'camp',
+      amount: 250.5,
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const id = (res.body.data as Row).id as number;
+    assert.ok(Number.isInteger(id));
+    assert.deepEqual(Object.keys(res.body.data as Row), ['id']);
+    const listed = (
+      (await w.coach('GET', `/payments?team_id=${w.teamId('Junioři')}`)).body.data as Row[]
+    ).find((p) => p.id === id);
+    assert.deepEqual(
+      [listed?.status, listed?.amount, listed?.type, listed?.due_date, listed?.created_by_name],
+      ['pending', 250.5, 'camp', null, 'Martin Kučera'],
+    );
+    assert.equal(listed?.season_name, '2026/2027');
+    // Season year, two digits of the type, the member in four.
+    assert.equal(listed?.variable_symbol, `202603${String(member).padStart(4, '0')}`);
+    // The payment has no team: it shows where its member plays, and only there.
+    const muzi = (await w.coach('GET', `/payments?team_id=${w.teamId('Muži A')}`)).body
+      .data as Row[];
+    assert.ok(!muzi.some((p) => p.id === id));
+  });
+
+  test('every key of the form is kept; a given symbol stays text with its zeros', async () => {
+    const body = {
+      user_id: w.userId('jan.pokorny'),
+      type: 'other',
+      amount: 1500,
+      due_date: '2026-11-30',
+      description: '  Výjezd na turnaj  ',
+      note: 'Vidí jen trenér',
+      variable_symbol: '0042',
+    };
+    const res = await w.coach('POST', '/payments', body);
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const id = (res.body.data as Row).id as number;
+    const p = stored(id);
+    assert.deepEqual(
+      [p.amount_hellers, p.due_date, p.description, p.note, p.variable_symbol, p.status],
+      [150000, '2026-11-30', 'Výjezd na turnaj', 'Vidí jen trenér', '0042', 'pending'],
+    );
+    // Jan Pokorný plays for Muži A and is staff of Junioři: both lists hold the payment.
+    for (const team of ['Muži A', 'Junioři']) {
+      assert.ok(
+        await ids(w.coach, `/payments?team_id=${w.teamId(team)}`).then((l) => l.includes(id)),
+      );
+    }
+  });
+
+  test('an administrator asks anyone, also a member of no team', async () => {
+    const res = await w.admin('POST', '/payments', {
+      user_id: w.userId('klara'),
+      type: 'membership',
+      amount: 0.01,
+      variable_symbol: '',
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    const p = stored((res.body.data as Row).id as number);
+    assert.equal(p.amount_hellers, 1);
+    assert.match(String(p.variable_symbol), /^\d{1,10}$/);
+  });
+
+  test('who leads no team, or not the member’s team, gets 403 and nothing is stored', async () => {
+    const before = count();
+    const body = { user_id: w.userId('tomas.novak'), type: 'other', amount: 100 };
+    const cases: [string, Caller, Row][] = [
+      ['player', w.player, body],
+      ['parent for their own child', w.parent, body],
+      ['staff of Junioři', w.staff, { ...body, user_id: w.userId('dominik.ruzicka') }],
+      ['coach of Muži A for a Dorost player', w.coach, body],
+      ['coach of Dorost for a Muži A player', w.otherCoach, { ...body, user_id: w.userId('hrac') }],
+    ];
+    for (const [label, who, payload] of cases) {
+      const res = await who('POST', '/payments', payload);
+      assert.equal(res.status, 403, `${label}: ${JSON.stringify(res.body)}`);
+    }
+    assert.equal((await w.otherCoach('POST', '/payments', body)).status, 200);
+    assert.equal(count(), before + 1);
+  });
+
+  test('bad bodies are 422 with the field named', async () => {
+    const before = count();
+    const base = { user_id: w.userId('hrac'), type: 'training', amount: 500 };
+    const cases: [string, Row, string][] = [
+      ['no amount', { user_id: base.user_id, type: 'training' }, 'amount'],
+      ['no type', { user_id: base.user_id, amount: 5 }, 'type'],
+      ['unknown type', { ...base, type: 'fine' }, 'type'],
+      ['zero', { ...base, amount: 0 }, 'amount'],
+      ['negative', { ...base, amount: -250 }, 'amount'],
+      ['below a heller', { ...base, amount: 0.004 }, 'amount'],
+      ['amount as text', { ...base, amount: '500' }, 'amount'],
+      ['status is the server’s', { ...base, status: 'paid' }, 'status'],
+      ['a team key', { ...base, team_id: 1 }, 'team_id'],
+      ['symbol as a number', { ...base, variable_symbol: 42 }, 'variable_symbol'],
+      ['symbol with letters', { ...base, variable_symbol: '12a' }, 'variable_symbol'],
+      ['symbol of 11 digits', { ...base, variable_symbol: '12345678901' }, 'variable_symbol'],
+      ['30 February', { ...base, due_date: '2027-02-30' }, 'due_date'],
+      ['unknown member', { ...base, user_id: 999999 }, 'člen'],
+    ];
+    for (const [label, payload, fragment] of cases) {
+      const res = await w.admin('POST', '/payments', payload);
+      assert.equal(res.status, 422, `${label}: ${res.status} ${JSON.stringify(res.body)}`);
+      assert.ok(String(res.body.message).includes(fragment), `${label}: ${res.body.message}`);
+    }
+    assert.equal(count(), before);
+  });
+});
+
+describe('recording and cancelling payments', () => {
+  let w: World & { otherCoach: Caller };
+  before(async () => {
+    const base = await world();
+    w = {
+      ...base,
+      otherCoach: caller(base.s.app, await login(base.s.app, coachOf(base.s.db, 'Dorost'))),
+    };
+  });
+  after(() => w.s.app.close());
+
+  const state = (id: number) =>
+    w.s.db.prepare('SELECT status, paid_at, payment_method FROM payments WHERE id = ?').get(id) as {
+      status: string;
+      paid_at: string | null;
+      payment_method: string | null;
+    };
+
+  test('a coach of the member’s team records it once; paid_at is never moved', async () => {
+    const res = await w.coach('POST', '/payments/101/pay', { payment_method: 'cash' });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.equal(res.body.message, 'Platba zaznamenána');
+    const first = { status: 'paid', paid_at: '2026-10-15 12:00:00', payment_method: 'cash' };
+    assert.deepEqual(state(101), first);
+    assert.equal((res.body.data as Row).paid_at, first.paid_at);
+
+    w.s.advance(3_600_000);
+    for (const [label, who] of [
+      ['coach', w.coach],
+      ['admin', w.admin],
+    ] as const) {
+      const again = await who('POST', '/payments/101/pay', { payment_method: 'card' });
+      assert.equal(again.status, 422, label);
+      assert.match(String(again.body.message), /zaplacena/);
+    }
+    assert.deepEqual(state(101), first);
+  });
+
+  test('overdue and draft payments can be recorded, canceled ones cannot', async () => {
+    for (const [id, method] of [
+      [103, 'bank'],
+      [105, 'card'],
+    ] as const) {
+      assert.equal(
+        (await w.coach('POST', `/payments/${id}/pay`, { payment_method: method })).status,
+        200,
+      );
+      assert.deepEqual([state(id).status, state(id).payment_method], ['paid', method]);
+    }
+    const canceled = await w.admin('POST', '/payments/104/pay', { payment_method: 'bank' });
+    assert.equal(canceled.status, 422);
+    assert.deepEqual(state(104), { status: 'canceled', paid_at: null, payment_method: null });
+  });
+
+  test('rights to record: the coaches of a team either named member plays for, and administrators', async () => {
+    // Payment 1: paid by `rodic`, who is in no team, for Tomáš of Dorost.
+    const cases: [string, Caller, number, number][] = [
+      ['player', w.player, 102, 403],
+      ['parent for their child', w.parent, 1, 403],
+      ['staff of Junioři', w.staff, 112, 403],
+      ['coach of Muži A and Junioři, for a Dorost child', w.coach, 1, 403],
+      ['coach of Dorost, Muži A payment', w.otherCoach, 102, 403],
+      ['coach of Dorost, for their player', w.otherCoach, 1, 200],
+      ['admin', w.admin, 112, 200],
+    ];
+    for (const [label, who, id, status] of cases) {
+      const res = await who('POST', `/payments/${id}/pay`, { payment_method: 'bank' });
+      assert.equal(res.status, status, `${label}: ${JSON.stringify(res.body)}`);
+    }
+    assert.equal(state(102).status, 'pending');
+    assert.deepEqual(
+      [
+        (await w.admin('POST', '/payments/102/pay', { payment_method: 'crypto' })).status,
+        (await w.admin('POST', '/payments/102/pay', { payment_method: 'bank', paid_at: 'x' }))
+          .status,
+        (await w.admin('POST', '/payments/102/pay', {})).status,
+        (await w.admin('POST', '/payments/99999/pay', { payment_method: 'bank' })).status,
+        (await w.admin('POST', '/payments/abc/pay', { payment_method: 'bank' })).status,
+      ],
+      [422, 422, 422, 404, 404],
+    );
+    assert.equal(state(102).status, 'pending');
+  });
+
+  test('only administrators cancel, with exactly the canceled status', async () => {
+    for (const [label, who] of [
+      ['coach of the team', w.coach],
+      ['player', w.player],
+    ] as const) {
+      const res = await who('PUT', '/payments/107', { status: 'canceled' });
+      assert.equal(res.status, 403, label);
+    }
+    const refused: Row[] = [{ status: 'paid' }, { status: 'canceled', note: 'x' }, {}];
+    for (const body of refused) {
+      assert.equal((await w.admin('PUT', '/payments/107', body)).status, 422, JSON.stringify(body));
+    }
+    assert.equal(state(107).status, 'pending');
+    assert.equal((await w.admin('PUT', '/payments/99999', { status: 'canceled' })).status, 404);
+
+    const res = await w.admin('PUT', '/payments/107', { status: 'canceled' });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.equal((res.body.data as Row).status, 'canceled');
+    assert.equal(
+      (await w.coach('POST', '/payments/107/pay', { payment_method: 'cash' })).status,
+      422,
+    );
+    // A received payment canceled later keeps when and how it came.
+    await w.admin('PUT', '/payments/106', { status: 'canceled' });
+    assert.deepEqual([state(106).status, state(106).payment_method], ['canceled', 'cash']);
+    assert.ok(state(106).paid_at);
+  });
+});
+
+describe('the payment administration’s demo payments', () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+  });
+  after(() => w.s.app.close());
+
+  test('each team of `trener` holds every status, late ones, totals over 1 000 and nothing due today', async () => {
+    const today = '2026-10-15';
+    const teams = (await w.coach('GET', '/teams/mine')).body.data as Row[];
+    assert.deepEqual(teams.map((t) => t.name).sort(), ['Junioři', 'Muži A']);
+    for (const team of teams) {
+      const rows = (await w.coach('GET', `/payments?team_id=${team.id}`)).body.data as Row[];
+      const label = String(team.name);
+      const sum = (status: string) =>
+        rows.filter((p) => p.status === status).reduce((s, p) => s + (p.amount as number), 0);
+      for (const status of ['pending', 'paid', 'overdue', 'canceled', 'draft']) {
+        assert.ok(
+          rows.some((p) => p.status === status),
+          `${label}: ${status}`,
+        );
+      }
+      for (const status of ['pending', 'paid', 'overdue']) assert.ok(sum(status) > 1000, label);
+      for (const status of ['pending', 'canceled']) {
+        assert.ok(
+          rows.some((p) => p.status === status && String(p.due_date) < today),
+          `${label}: late ${status}`,
+        );
+      }
+      assert.ok(!rows.some((p) => p.due_date === today), label);
+    }
+  });
+
+  test('every team a coach or assistant leads lists its payments', async () => {
+    // An assistant of Dorost who is nothing else there.
+    const assistant = w.userId('jan.kucera');
+    w.s.db
+      .prepare(
+        "INSERT INTO team_members (team_id, user_id, team_role, is_active, joined_at) VALUES (?, ?, 'assistant', 1, '2026-09-01')",
+      )
+      .run(w.teamId('Dorost'), assistant);
+    const c = caller(w.s.app, await login(w.s.app, 'jan.kucera'));
+    const teams = (await c('GET', '/teams/mine')).body.data as Row[];
+    assert.ok(teams.length >= 2);
+    for (const team of teams) {
+      const res = await c('GET', `/payments?team_id=${team.id}`);
+      assert.equal(res.status, 200, String(team.name));
+    }
   });
 });
