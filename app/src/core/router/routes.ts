@@ -14,6 +14,7 @@ export const ROUTE_PATTERNS: string[] = [
   '/admin/members/add',
   '/admin/members/:id',
   '/admin/members/:id/edit',
+  '/admin/payments',
   '/trainings',
   '/trainings/:id',
   '/payments',

@@ -1,0 +1,3 @@
+import { PaymentAdminDetailScreen } from '@/features/payments-admin/payment-admin-detail-screen';
+
+export default PaymentAdminDetailScreen;

@@ -1,0 +1,3 @@
+import { PaymentFormScreen } from '@/features/payments-admin/payment-form-screen';
+
+export default PaymentFormScreen;

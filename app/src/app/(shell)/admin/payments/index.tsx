@@ -1,0 +1,3 @@
+import { PaymentsAdminScreen } from '@/features/payments-admin/payments-admin-screen';
+
+export default PaymentsAdminScreen;
