@@ -10,6 +10,7 @@ export const ROUTE_PATTERNS: string[] = [
   '/matches/:id',
   '/admin',
   '/admin/matches',
+  '/admin/matches/:matchId',
   '/admin/members',
   '/admin/members/add',
   '/admin/members/:id',

@@ -1,0 +1,3 @@
+import { MatchAdminDetailScreen } from '@/features/match-admin/match-admin-detail-screen';
+
+export default MatchAdminDetailScreen;

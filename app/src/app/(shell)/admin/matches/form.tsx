@@ -1,0 +1,3 @@
+import { MatchFormScreen } from '@/features/match-admin/match-form-screen';
+
+export default MatchFormScreen;
