@@ -391,3 +391,265 @@ describe('attendance', () => {
     );
   });
 });
+
+describe('team administration of trainings', () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+  });
+  after(() => w.s.app.close());
+
+  const stored = (id: number) =>
+    w.s.db.prepare('SELECT * FROM trainings WHERE id = ?').get(id) as Row | undefined;
+
+  test('a coach creates, edits, cancels, restores and deletes a training of his team', async () => {
+    const muzi = w.teamId('Muži A');
+    const created = await w.coach('POST', '/trainings', {
+      team_id: muzi,
+      date: '2026-11-02',
+      start_time: '18:00:00',
+      end_time: '20:00:00',
+      venue: 'Hala Zbraslav',
+    });
+    assert.equal(created.status, 201);
+    assert.equal(created.body.message, 'Trénink přidán');
+    const training = created.body.data as Row;
+    assert.deepEqual(Object.keys(training), TRAINING_KEYS);
+    assert.equal(training.description, null);
+    const id = training.id as number;
+    assert.equal(stored(id)?.created_by, w.one("SELECT id FROM users WHERE username = 'trener'"));
+
+    // The form's edit: start_datetime follows; 23:00 → 01:00 ends after midnight.
+    const edited = await w.coach('PUT', `/trainings/${id}`, {
+      date: '2026-11-03',
+      start_time: '23:00:00',
+      end_time: '01:00:00',
+      venue: null,
+      description: 'Noční trénink',
+    });
+    assert.equal(edited.status, 200);
+    const after = edited.body.data as Row;
+    assert.deepEqual(
+      [after.start_datetime, after.end_datetime, after.end_time, after.venue, after.notes],
+      ['2026-11-03 23:00:00', '2026-11-04 01:00:00', '01:00:00', null, 'Noční trénink'],
+    );
+
+    const put = async (body: unknown) => {
+      const res = await w.coach('PUT', `/trainings/${id}`, body);
+      assert.equal(res.status, 200, JSON.stringify(body));
+      const t = res.body.data as Row;
+      return [t.is_canceled, t.cancel_reason];
+    };
+    assert.deepEqual(await put({ is_canceled: 1, cancel_reason: 'Hala zavřená' }), [
+      1,
+      'Hala zavřená',
+    ]);
+    assert.deepEqual(await put({ is_canceled: 0, cancel_reason: '' }), [0, null]);
+    assert.deepEqual(await put({ is_canceled: 1 }), [1, null]);
+    assert.deepEqual(await put({ is_canceled: 0 }), [0, null]);
+    assert.equal(stored(id)?.start_time, '23:00:00');
+
+    w.s.db
+      .prepare(
+        "INSERT INTO training_attendance (training_id, user_id, status, updated_at) VALUES (?, 3, 'present', 'x')",
+      )
+      .run(id);
+    const gone = await w.coach('DELETE', `/trainings/${id}`);
+    assert.equal(gone.status, 200);
+    assert.equal(stored(id), undefined);
+    assert.equal(w.one('SELECT COUNT(*) FROM training_attendance WHERE training_id = ?', id), 0);
+    assert.equal((await w.coach('DELETE', `/trainings/${id}`)).status, 404);
+  });
+
+  test('bad bodies are 422; only the team’s coaches and administrators write', async () => {
+    const muzi = w.teamId('Muži A');
+    const base = { team_id: muzi, date: '2026-11-02', start_time: '18:00:00' };
+    const bad: [string, unknown][] = [
+      ['no date', { team_id: muzi, start_time: '18:00:00' }],
+      ['not a day', { ...base, date: '2026-02-30' }],
+      ['not a time', { ...base, start_time: '25:00' }],
+      ['an unknown team', { ...base, team_id: 9999 }],
+      ['an unknown key', { ...base, notes: 'x' }],
+    ];
+    for (const [label, body] of bad) {
+      assert.equal((await w.coach('POST', '/trainings', body)).status, 422, label);
+    }
+    for (const body of [{ is_canceled: 2 }, { start_time: 'x' }, { team_id: 2 }]) {
+      assert.equal((await w.coach('PUT', `/trainings/${ANSWERED}`, body)).status, 422);
+    }
+
+    const count = () => w.one('SELECT COUNT(*) FROM trainings');
+    const before = count();
+    // otherCoach plays in Muži A and coaches Dorost.
+    for (const who of [w.otherCoach, w.player, w.parent]) {
+      assert.equal((await who('POST', '/trainings', base)).status, 403);
+      assert.equal((await who('PUT', `/trainings/${ANSWERED}`, { is_canceled: 1 })).status, 403);
+      assert.equal((await who('DELETE', `/trainings/${ANSWERED}`)).status, 403);
+    }
+    assert.equal(count(), before);
+    assert.equal(stored(ANSWERED)?.is_canceled, 0);
+    const dorost = { ...base, team_id: w.teamId('Dorost') };
+    assert.equal((await w.otherCoach('POST', '/trainings', dorost)).status, 201);
+    assert.equal((await w.admin('POST', '/trainings', base)).status, 201);
+  });
+
+  test('a team’s window comes whole, the last day included, by date and start time', async () => {
+    const juniori = w.teamId('Junioři');
+    const insert = w.s.db.prepare(
+      `INSERT INTO trainings (team_id, date, start_time, created_at, updated_at)
+       VALUES (?, ?, ?, 'x', 'x')`,
+    );
+    // More than one page of the member list.
+    for (let i = 0; i < 240; i++) insert.run(juniori, '2028-03-01', `0${i % 10}:00:00`);
+    insert.run(juniori, '2028-12-31', '21:00:00');
+    insert.run(juniori, '2029-01-01', '08:00:00');
+    const { status, body } = await w.coach(
+      'GET',
+      `/trainings?team_id=${juniori}&from=2028-01-01&to=2028-12-31`,
+    );
+    assert.equal(status, 200);
+    const rows = body.data as Row[];
+    assert.equal(rows.length, 241);
+    assert.equal((body.pagination as Row).total, 241);
+    assert.equal(rows.at(-1)?.date, '2028-12-31');
+    const keys = rows.map((r) => `${r.date} ${r.start_time}`);
+    assert.deepEqual(keys, [...keys].sort());
+  });
+});
+
+describe('the coach’s attendance sheet', () => {
+  let w: World;
+  before(async () => {
+    w = await world();
+  });
+  after(() => w.s.app.close());
+
+  const sheetOf = async (id: number) =>
+    ((await w.coach('GET', `/trainings/${id}/attendance`)).body.data as { attendance: Row[] })
+      .attendance;
+  const stored = (id: number) =>
+    w.s.db
+      .prepare(
+        'SELECT user_id, status, note, minutes_attended FROM training_attendance WHERE training_id = ? ORDER BY user_id',
+      )
+      .all(id)
+      .map((r) => ({ ...(r as Row) }));
+
+  test('the whole sheet replaces the previous one; "unknown" is no answer', async () => {
+    const sheet = await sheetOf(ANSWERED);
+    const [first, second, third, ...rest] = sheet.map((a) => a.user_id as number);
+    const entries = [
+      { user_id: first, status: 'late', note: ' Vlak ', minutes_attended: 45 },
+      { user_id: second, status: 'unknown', note: 'zapomněl' },
+      { user_id: third, status: 'present', note: '' },
+      ...rest.map((id) => ({ user_id: id, status: 'absent', minutes_attended: null })),
+    ];
+    // Every kind of answer the sheet knows.
+    entries[3]!.status = 'excused';
+    const res = await w.coach('POST', `/trainings/${ANSWERED}/attendance`, { attendance: entries });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.message, 'Docházka uložena');
+    const answers = (res.body.data as { attendance: Row[] }).attendance;
+    assert.equal(answers.find((a) => a.user_id === second)?.status, 'unknown');
+    const expected = entries
+      .filter((e) => e.status !== 'unknown')
+      .map((e) => ({
+        user_id: e.user_id,
+        status: e.status,
+        note: 'note' in e && e.note !== '' ? e.note : null,
+        minutes_attended: 'minutes_attended' in e ? (e.minutes_attended ?? null) : null,
+      }))
+      .sort((a, b) => (a.user_id as number) - (b.user_id as number));
+    assert.deepEqual(stored(ANSWERED), expected);
+
+    // Left out means no answer; an empty sheet clears everything.
+    await w.coach('POST', `/trainings/${ANSWERED}/attendance`, {
+      attendance: [{ user_id: first, status: 'present' }],
+    });
+    assert.deepEqual(
+      stored(ANSWERED).map((r) => r.user_id),
+      [first],
+    );
+    await w.coach('POST', `/trainings/${ANSWERED}/attendance`, { attendance: [] });
+    assert.deepEqual(stored(ANSWERED), []);
+  });
+
+  test('only the team’s members, or those with an answer on record, go on the sheet', async () => {
+    const id = UNANSWERED;
+    const muzi = w.teamId('Muži A');
+    const before = stored(id);
+    const outsider = w.one("SELECT id FROM users WHERE username = 'tomas.novak'");
+    const cases: [string, unknown][] = [
+      ['a member of another team', { attendance: [{ user_id: outsider, status: 'present' }] }],
+      [
+        'the same member twice',
+        {
+          attendance: [
+            { user_id: 3, status: 'present' },
+            { user_id: 3, status: 'absent' },
+          ],
+        },
+      ],
+      ['an unknown status', { attendance: [{ user_id: 3, status: 'maybe' }] }],
+      [
+        'minutes beyond a day',
+        { attendance: [{ user_id: 3, status: 'late', minutes_attended: 2000 }] },
+      ],
+      ['no list', {}],
+    ];
+    for (const [label, body] of cases) {
+      const res = await w.coach('POST', `/trainings/${id}/attendance`, body);
+      assert.equal(res.status, 422, label);
+      assert.match(String(res.body.message), /^Neplatná data/, label);
+    }
+    assert.deepEqual(stored(id), before);
+
+    // A player who left keeps his recorded answer on the sheet, so the sheet saves whole.
+    const leaver = before[0]!.user_id as number;
+    w.s.db.prepare('DELETE FROM team_members WHERE team_id = ? AND user_id = ?').run(muzi, leaver);
+    const sheet = (await sheetOf(id)).map((a) => ({ user_id: a.user_id, status: 'present' }));
+    assert.ok(sheet.some((a) => a.user_id === leaver));
+    assert.equal(
+      (await w.coach('POST', `/trainings/${id}/attendance`, { attendance: sheet })).status,
+      200,
+    );
+    assert.equal(
+      (await w.player('POST', `/trainings/${id}/attendance`, { attendance: [] })).status,
+      403,
+    );
+    assert.equal(
+      (await w.otherCoach('POST', `/trainings/${id}/attendance`, { attendance: [] })).status,
+      403,
+    );
+  });
+
+  test('two coaches saving the same sheet at once leave one whole sheet', async () => {
+    const id = w.upcoming('Muži A');
+    const muzi = w.teamId('Muži A');
+    // A second coach: the Dorost coach assists in Muži A.
+    w.s.db
+      .prepare(
+        `INSERT INTO team_members (team_id, user_id, team_role)
+         SELECT ?, id, 'assistant' FROM users WHERE username = ?
+         ON CONFLICT (team_id, user_id) DO UPDATE SET team_role = 'assistant', is_active = 1`,
+      )
+      .run(muzi, coachOf(w.s.db, 'Dorost'));
+    const ids = (await sheetOf(id)).map((a) => a.user_id as number);
+    assert.ok(ids.length > 5);
+    const sheet = (status: string, note: string) => ({
+      attendance: ids.map((user_id) => ({ user_id, status, note })),
+    });
+    for (let round = 0; round < 5; round++) {
+      const [a, b] = await Promise.all([
+        w.coach('POST', `/trainings/${id}/attendance`, sheet('present', 'A')),
+        w.otherCoach('POST', `/trainings/${id}/attendance`, sheet('absent', 'B')),
+      ]);
+      assert.deepEqual([a.status, b.status], [200, 200]);
+      const rows = stored(id);
+      assert.equal(rows.length, ids.length);
+      const kinds = new Set(rows.map((r) => `${r.status}/${r.note}`));
+      assert.equal(kinds.size, 1, [...kinds].join(', '));
+      assert.ok(['present/A', 'absent/B'].includes([...kinds][0]!));
+    }
+  });
+});
