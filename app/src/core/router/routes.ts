@@ -16,6 +16,8 @@ export const ROUTE_PATTERNS: string[] = [
   '/admin/members/:id',
   '/admin/members/:id/edit',
   '/admin/payments',
+  '/admin/teams',
+  '/admin/teams/:id',
   '/trainings',
   '/trainings/:id',
   '/payments',

@@ -1,0 +1,3 @@
+import { TeamDetailScreen } from '@/features/teams/team-detail-screen';
+
+export default TeamDetailScreen;

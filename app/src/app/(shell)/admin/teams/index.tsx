@@ -1,0 +1,3 @@
+import { TeamsScreen } from '@/features/teams/teams-screen';
+
+export default TeamsScreen;
