@@ -47,7 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // lang goes into the page's <html lang> for the Czech interface.
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png', lang: 'cs' },
   plugins: [
-    'expo-router',
+    // The browser loads each route's code when it is first opened; Android bundles it whole.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-font',
     ['./plugins/with-cleartext.js', usesCleartext(apiBaseUrl)],

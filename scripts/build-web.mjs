@@ -31,10 +31,10 @@ function hashInputs(apiUrl) {
   return hash.digest('hex');
 }
 
-export async function buildWeb({ apiUrl, outDir }) {
+export async function buildWeb({ apiUrl, outDir, sourceMaps = false }) {
   const out = path.resolve(ROOT, outDir);
   const stamp = path.join(out, '.build-hash');
-  const hash = hashInputs(apiUrl);
+  const hash = hashInputs(apiUrl) + (sourceMaps ? '+maps' : '');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) {
     console.log(`Browser build in ${path.relative(ROOT, out)} is up to date.`);
     return 0;
@@ -44,9 +44,20 @@ export async function buildWeb({ apiUrl, outDir }) {
   // servers running at once would swap addresses, so each output folder has a temp folder of its own.
   const tmp = path.join(ROOT, 'node_modules', '.cache', `metro-${path.basename(out)}`);
   fs.mkdirSync(tmp, { recursive: true });
-  const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', out, '--clear'], {
+  const args = ['export', '-p', 'web', '--output-dir', out, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  const code = await run(bin('expo'), args, {
     cwd: APP,
-    env: { ...BASE_ENV, RINKORA_API_URL: apiUrl, CI: '1', TMPDIR: tmp },
+    env: {
+      ...BASE_ENV,
+      RINKORA_API_URL: apiUrl,
+      CI: '1',
+      TMPDIR: tmp,
+      // Drops unused exports of the libraries (zod, date-fns, the icon sets) from the bundles.
+      NODE_ENV: 'production',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
   });
   if (code === 0) fs.writeFileSync(stamp, hash);
   return code;
@@ -59,6 +70,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const code = await buildWeb({
     apiUrl: args.api ?? 'http://127.0.0.1:8787',
     outDir: args.out ?? 'app/dist',
+    sourceMaps: 'source-maps' in args,
   });
   process.exit(code);
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppSheet } from './app-sheet';
+import { AppSheet, SheetLayer } from './app-sheet';
 
 // A modal that behaves like the real one where it matters here: content only while presented,
 // and `onDismiss` only once the closing slide has ended (`finishClosing`).
@@ -46,6 +46,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
     BottomSheetFlatList: Pass,
     BottomSheetTextInput: Pass,
     BottomSheetBackdrop: () => null,
+    BottomSheetModalProvider: ({ children }: { children: React.ReactNode }) => children,
   };
 });
 
@@ -65,10 +66,19 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-function Host({ snap }: { snap?: boolean }) {
+function Host({
+  snap,
+  layer,
+  screenShown = true,
+}: {
+  snap?: boolean;
+  layer?: boolean;
+  screenShown?: boolean;
+}) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <Sheets snap={snap} />
+      {screenShown && <Sheets snap={snap} />}
+      {layer && <SheetLayer />}
     </SafeAreaProvider>
   );
 }
@@ -105,30 +115,40 @@ function Sheets({ snap }: { snap?: boolean }) {
 const finishClosing = () => act(() => modal.finishClosing());
 
 describe('AppSheet', () => {
-  it('opens for a value, follows a new one, and keeps the last while it slides away', () => {
-    render(<Host />);
-    expect(screen.queryByTestId('sheet')).toBeNull();
+  it.each([
+    ['in place', false],
+    ['through the app layer', true],
+  ])(
+    'opens for a value, follows a new one, and keeps the last while it slides away (%s)',
+    (_, layer) => {
+      const { rerender } = render(<Host layer={layer} />);
+      expect(screen.queryByTestId('sheet')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('open-a'));
-    expect(screen.getByText('Obsah A')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('open-b'));
-    expect(screen.getByText('Obsah B')).toBeTruthy();
-    expect(modal.presents).toBe(1);
+      fireEvent.press(screen.getByTestId('open-a'));
+      expect(screen.getByText('Obsah A')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('open-b'));
+      expect(screen.getByText('Obsah B')).toBeTruthy();
+      expect(modal.presents).toBe(1);
 
-    fireEvent.press(screen.getByTestId('clear'));
-    expect(modal.dismisses).toBe(1);
-    expect(screen.getByText('Obsah B')).toBeTruthy();
-    finishClosing();
-    expect(screen.queryByTestId('sheet')).toBeNull();
-    expect(screen.getByTestId('dismissed')).toHaveTextContent('1');
+      fireEvent.press(screen.getByTestId('clear'));
+      expect(modal.dismisses).toBe(1);
+      expect(screen.getByText('Obsah B')).toBeTruthy();
+      finishClosing();
+      expect(screen.queryByTestId('sheet')).toBeNull();
+      expect(screen.getByTestId('dismissed')).toHaveTextContent('1');
 
-    // A modal already down is not dismissed again, and opens anew.
-    fireEvent.press(screen.getByTestId('clear'));
-    expect(modal.dismisses).toBe(1);
-    fireEvent.press(screen.getByTestId('open-a'));
-    expect(modal.presents).toBe(2);
-    expect(screen.getByText('Obsah A')).toBeTruthy();
-  });
+      // A modal already down is not dismissed again, and opens anew.
+      fireEvent.press(screen.getByTestId('clear'));
+      expect(modal.dismisses).toBe(1);
+      fireEvent.press(screen.getByTestId('open-a'));
+      expect(modal.presents).toBe(2);
+      expect(screen.getByText('Obsah A')).toBeTruthy();
+
+      // A screen that goes away takes its sheet along.
+      rerender(<Host layer={layer} screenShown={false} />);
+      expect(screen.queryByText('Obsah A')).toBeNull();
+    },
+  );
 
   it('closes from its content and by the back button, which it holds only while open', () => {
     render(<Host />);

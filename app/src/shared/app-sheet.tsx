@@ -1,25 +1,19 @@
-import {
-  BottomSheetBackdrop,
+import type {
   BottomSheetFlatList,
-  BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetTextInput,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { create } from 'zustand';
 
-import { grey400, white } from '@/core/theme/colors';
-
-// Scrolling lists and text fields inside a sheet must be the sheet's own, so that dragging and
-// the keyboard reach the sheet.
-export {
-  BottomSheetFlatList as SheetFlatList,
-  BottomSheetScrollView as SheetScrollView,
-  BottomSheetTextInput as SheetTextInput,
-};
+import { loadSheetKit, sheetKitNow, type SheetKit } from './sheet-kit-loader';
 
 export type AppSheetProps<T> = {
   /** What the sheet shows; null closes it. The last value stays on screen while it slides away. */
@@ -42,136 +36,96 @@ export type AppSheetProps<T> = {
   testID?: string;
 };
 
+export interface SheetEntry {
+  id: string;
+  props: AppSheetProps<unknown>;
+}
+
+interface SheetLayerState {
+  /** How many layers are mounted (the app root has one). */
+  layers: number;
+  entries: SheetEntry[];
+}
+
+const useSheetLayer = create<SheetLayerState>(() => ({ layers: 0, entries: [] }));
+
+function putEntry(id: string, props: AppSheetProps<unknown>) {
+  const { entries } = useSheetLayer.getState();
+  const at = entries.findIndex((entry) => entry.id === id);
+  const next = at === -1 ? [...entries, { id, props }] : entries.with(at, { id, props });
+  useSheetLayer.setState({ entries: next });
+}
+
+function dropEntry(id: string) {
+  const { entries } = useSheetLayer.getState();
+  useSheetLayer.setState({ entries: entries.filter((entry) => entry.id !== id) });
+}
+
+/** The kit once loaded; `load` asks for it (once) when it is not there yet. */
+function useSheetKit(load: boolean): SheetKit | null {
+  const [kit, setKit] = useState(sheetKitNow);
+  useEffect(() => {
+    if (kit !== null || !load) return;
+    let alive = true;
+    loadSheetKit().then((loaded) => alive && setKit(() => loaded));
+    return () => {
+      alive = false;
+    };
+  }, [kit, load]);
+  return kit;
+}
+
+/**
+ * Where the sheets of every screen are presented, over the whole app (the app root renders
+ * one). The sheet library loads when the first screen with a sheet mounts.
+ */
+export function SheetLayer() {
+  const entries = useSheetLayer((state) => state.entries);
+  const kit = useSheetKit(entries.length > 0);
+  useLayoutEffect(() => {
+    useSheetLayer.setState((state) => ({ layers: state.layers + 1 }));
+    return () => useSheetLayer.setState((state) => ({ layers: state.layers - 1 }));
+  }, []);
+  return kit === null ? null : <kit.SheetLayerView entries={entries} />;
+}
+
 /**
  * The app's bottom sheet: rounded top corners, a drag handle, closes by dragging down, tapping
  * the backdrop or the back button, and rides above the on-screen keyboard. Controlled by
- * `value`: a value opens it (or changes what it shows), null closes it.
+ * `value`: a value opens it (or changes what it shows), null closes it. It is presented by the
+ * app's `SheetLayer`; without one (a screen on its own) it is presented in place.
  */
-export function AppSheet<T>({
-  value,
-  onDismiss,
-  children,
-  snapPoints,
-  initialSnap = 0,
-  dynamicSizing,
-  scroll = false,
-  testID,
-}: AppSheetProps<T>) {
-  const ref = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
-  // What is on screen: the last value given, kept until the sheet has finished closing.
-  const [shown, setShown] = useState<{ value: T } | null>(value === null ? null : { value });
-  if (value !== null && shown?.value !== value) setShown({ value });
-
-  const onDismissRef = useRef(onDismiss);
-  useEffect(() => {
-    onDismissRef.current = onDismiss;
+export function AppSheet<T>(props: AppSheetProps<T>) {
+  const id = useId();
+  const layered = useSheetLayer((state) => state.layers > 0);
+  const kit = useSheetKit(!layered);
+  const entryProps = props as unknown as AppSheetProps<unknown>;
+  useLayoutEffect(() => {
+    if (layered) putEntry(id, entryProps);
   });
-
-  // Whether the modal is up (or on its way): dismissing a modal that is already down would
-  // leave it unable to open again.
-  const presented = useRef(false);
-  const dismiss = useCallback(() => {
-    if (presented.current) ref.current?.dismiss();
-  }, []);
-
-  const open = value !== null;
-  useEffect(() => {
-    if (open) {
-      presented.current = true;
-      ref.current?.present();
-    } else dismiss();
-  }, [open, dismiss]);
-
-  const visible = shown !== null;
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, dismiss]);
-
-  const handleDismiss = useCallback(() => {
-    presented.current = false;
-    setShown(null);
-    onDismissRef.current();
-  }, []);
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-        accessibilityLabel="Zavřít"
-        accessibilityHint="Zavře panel"
-      />
-    ),
-    [],
-  );
-
-  const fitsContent = dynamicSizing ?? snapPoints === undefined;
-  const content =
-    shown === null ? null : (
-      <View testID={testID} style={fitsContentOrScroll(fitsContent, scroll)}>
-        <SheetContent render={children} value={shown.value} close={dismiss} />
-      </View>
-    );
-  const padding = { paddingBottom: insets.bottom + 16 };
-  let body: ReactNode = null;
-  if (content !== null && scroll)
-    body = <BottomSheetScrollView contentContainerStyle={padding}>{content}</BottomSheetScrollView>;
-  else if (content !== null)
-    body = (
-      <BottomSheetView style={fitsContent ? padding : [styles.fill, padding]}>
-        {content}
-      </BottomSheetView>
-    );
-
-  return (
-    <BottomSheetModal
-      ref={ref}
-      snapPoints={snapPoints as string[] | undefined}
-      index={initialSnap}
-      enableDynamicSizing={fitsContent}
-      enablePanDownToClose
-      topInset={insets.top}
-      backdropComponent={renderBackdrop}
-      onDismiss={handleDismiss}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-      accessibilityLabel="Panel"
-    >
-      {body}
-    </BottomSheetModal>
-  );
+  useLayoutEffect(() => {
+    if (layered) return () => dropEntry(id);
+  }, [layered, id]);
+  if (layered || kit === null) return null;
+  return <kit.SheetLayerView entries={[{ id, props: entryProps }]} />;
 }
 
-/** Content of a fixed-height sheet fills it; content that sizes the sheet keeps its own height. */
-function fitsContentOrScroll(fitsContent: boolean, scroll: boolean) {
-  return fitsContent || scroll ? undefined : styles.fill;
+// Scrolling lists and text fields inside a sheet must be the sheet's own, so that dragging and
+// the keyboard reach the sheet. They only ever render inside a presented sheet, so the kit is
+// there by then.
+function kitPart<K extends 'SheetFlatList' | 'SheetScrollView' | 'SheetTextInput'>(name: K) {
+  return function SheetPart(partProps: object) {
+    const kit = sheetKitNow();
+    if (kit === null) throw new Error(`${name} is only for the content of an AppSheet`);
+    const Part = kit[name] as (props: object) => ReactNode;
+    return <Part {...partProps} />;
+  };
 }
 
-function SheetContent<T>({
-  render,
-  value,
-  close,
-}: {
-  render: AppSheetProps<T>['children'];
-  value: T;
-  close: () => void;
-}) {
-  return render(value, close);
-}
+export const SheetFlatList = kitPart('SheetFlatList') as unknown as typeof BottomSheetFlatList;
+export const SheetScrollView = kitPart(
+  'SheetScrollView',
+) as unknown as typeof BottomSheetScrollView;
+export const SheetTextInput = kitPart('SheetTextInput') as unknown as typeof BottomSheetTextInput;
 
-const styles = StyleSheet.create({
-  background: { backgroundColor: white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { backgroundColor: grey400, width: 40, height: 4 },
-  fill: { flex: 1 },
-});
+export type SheetTextInputProps = ComponentProps<typeof BottomSheetTextInput>;

@@ -1,8 +1,6 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +8,7 @@ import { SplashScreen } from '@/core/splash/splash-screen';
 import { AppTheme } from '@/core/theme/app-theme';
 import { clubBlue } from '@/core/theme/colors';
 import { useAppFonts } from '@/core/theme/fonts';
+import { SheetLayer } from '@/shared/app-sheet';
 import { DialogHost } from '@/shared/confirm-dialog';
 import { ErrorBoundary } from '@/shared/error-boundary';
 import { ErrorDisplay } from '@/shared/error-display';
@@ -18,6 +17,7 @@ import { MessageBarHost } from '@/shared/message-bar';
 import { bootstrap, startNotifications } from './bootstrap';
 import { queryClient } from './query-client';
 import { RinkoraApp } from './rinkora-app';
+import { RootView } from './root-view';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
@@ -59,21 +59,19 @@ export function AppRoot() {
   else content = <RinkoraApp />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={AppTheme.light}>
           <QueryClientProvider client={queryClient}>
-            <BottomSheetModalProvider>
-              <ErrorBoundary>{content}</ErrorBoundary>
-              <DialogHost />
-            </BottomSheetModalProvider>
-            {/* After the provider: it adds the sheets' layer after its children, which would
-                otherwise cover the message bar. */}
+            <ErrorBoundary>{content}</ErrorBoundary>
+            <DialogHost />
+            {/* Sheets cover the app; the message bar comes after them so it stays visible. */}
+            <SheetLayer />
             <MessageBarHost />
           </QueryClientProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { jsonObject, list, optionalInteger } from './fields';
 import { MatchModel } from './match-model';
@@ -62,18 +62,18 @@ const isSummary = (value: unknown) =>
 
 const dashboardSchema = z.object({
   roles: list(jsonObject()),
-  next_training: z
-    .unknown()
-    .optional()
-    .transform((value) => value ?? null),
-  next_match: z
-    .unknown()
-    .optional()
-    .transform((value) => value ?? null),
+  next_training: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => value ?? null),
+  ),
+  next_match: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => value ?? null),
+  ),
   // The nested records are read by their own classes, so a failure names the record.
   recent_news: list(z.unknown()),
   pending_payments: list(z.unknown()),
-  stats: statsSchema.nullish(),
+  stats: z.nullish(statsSchema),
 });
 
 /** The signed-in member's overview: counters, what comes next, open payments, latest news. */

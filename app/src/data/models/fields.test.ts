@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import {
   flag,
@@ -16,14 +16,14 @@ const FAILS = Symbol('fails');
 const MISSING = Symbol('missing');
 
 // Each reader as the value of a key, so that a missing key is tested as the server sends it.
-function read(reader: z.ZodType, value: unknown): unknown {
+function read(reader: z.ZodMiniType, value: unknown): unknown {
   const schema = z.object({ key: reader });
   const result = schema.safeParse(value === MISSING ? {} : { key: value });
   return result.success ? (result.data as { key: unknown }).key : FAILS;
 }
 
 describe('field readers', () => {
-  it.each<[string, () => z.ZodType, unknown, unknown]>([
+  it.each<[string, () => z.ZodMiniType, unknown, unknown]>([
     ['text', text, 'Novák', 'Novák'],
     ['text', text, MISSING, ''],
     ['text', text, null, ''],

@@ -1,21 +1,21 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Field readers shared by every record. A missing key and null are the same to the server;
 // a value of the wrong JSON type fails the whole record.
 
 /** Text; missing or null → "". */
 export const text = () =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? '');
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? ''),
+  );
 
 /** Text or absent; missing or null → null. */
 export const optionalText = () =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? null);
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? null),
+  );
 
 /** Text that must be present. */
 export const requiredText = () => z.string();
@@ -25,41 +25,41 @@ export const integer = () => z.int();
 
 /** A JSON integer or absent; missing or null → null. */
 export const optionalInteger = () =>
-  z
-    .int()
-    .nullish()
-    .transform((value) => value ?? null);
+  z.pipe(
+    z.nullish(z.int()),
+    z.transform((value) => value ?? null),
+  );
 
 /** Any JSON number, cut to its whole part (3.7 → 3, -3.7 → -3). */
-export const truncatedNumber = () => z.number().transform(Math.trunc);
+export const truncatedNumber = () => z.pipe(z.number(), z.transform(Math.trunc));
 
 /** Like `truncatedNumber`; missing or null → null. */
 export const optionalTruncatedNumber = () =>
-  z
-    .number()
-    .nullish()
-    .transform((value) => (value === null || value === undefined ? null : Math.trunc(value)));
+  z.pipe(
+    z.nullish(z.number()),
+    z.transform((value) => (value === null || value === undefined ? null : Math.trunc(value))),
+  );
 
 /** Any JSON number (amounts); missing or null → null. */
 export const optionalNumber = () =>
-  z
-    .number()
-    .nullish()
-    .transform((value) => value ?? null);
+  z.pipe(
+    z.nullish(z.number()),
+    z.transform((value) => value ?? null),
+  );
 
 /** A server flag: true exactly for 1 and true; anything else, missing included, is false. */
 export const flag = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((value) => value === 1 || value === true);
+  z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => value === 1 || value === true),
+  );
 
 /** A list of `item`; missing or null → []. */
-export const list = <T extends z.ZodType>(item: T) =>
-  z
-    .array(item)
-    .nullish()
-    .transform((value): z.output<T>[] => value ?? []);
+export const list = <T extends z.ZodMiniType>(item: T) =>
+  z.pipe(
+    z.nullish(z.array(item)),
+    z.transform((value): z.output<T>[] => value ?? []),
+  );
 
 /** A JSON object kept as it is (payloads we pass on without reading). */
 export const jsonObject = () => z.record(z.string(), z.unknown());

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { flag, integer, list, optionalInteger, optionalText, text } from './fields';
 import { parseRecord } from './parse';
@@ -9,10 +9,9 @@ import { personJsonShape, readPersonFields, RoleModel } from './user-model';
  * text, empty codes are dropped; anything but a list gives no roles.
  */
 const roleCodes = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((value): string[] => {
+  z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value): string[] => {
       if (!Array.isArray(value)) return [];
       const codes: string[] = [];
       for (const element of value) {
@@ -25,7 +24,8 @@ const roleCodes = () =>
         if (code !== '') codes.push(code);
       }
       return codes;
-    });
+    }),
+  );
 
 function sameCodes(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((code, i) => code === b[i]);
@@ -33,8 +33,8 @@ function sameCodes(a: readonly string[], b: readonly string[]): boolean {
 
 /** One row of the member list. Equal by id, active flag and role codes. */
 export class MemberListItem {
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: integer(),
       first_name: text(),
       last_name: text(),
@@ -42,10 +42,11 @@ export class MemberListItem {
       phone: optionalText(),
       is_active: flag(),
       roles: roleCodes(),
-    })
-    .transform(
+    }),
+    z.transform(
       (f) => new MemberListItem(f.id, f.first_name, f.last_name, f.email, f.is_active, f.roles),
-    );
+    ),
+  );
 
   constructor(
     readonly id: number,
@@ -80,14 +81,15 @@ export class MemberListItem {
 
 /** A member's player details. */
 export class PlayerData {
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       registration_number: optionalInteger(),
       position: optionalText(),
       jersey_number: optionalInteger(),
       stick: optionalText(),
-    })
-    .transform((f) => new PlayerData(f.registration_number, f.position, f.jersey_number, f.stick));
+    }),
+    z.transform((f) => new PlayerData(f.registration_number, f.position, f.jersey_number, f.stick)),
+  );
 
   constructor(
     readonly registrationNumber: number | null,
@@ -105,16 +107,17 @@ export class PlayerData {
 
 /** A team the member belongs to; the membership's own role is not kept. */
 export class MemberTeam {
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: integer(),
       name: text(),
       category: optionalText(),
       jersey_number: optionalInteger(),
       role: optionalText(),
-      is_active: z.unknown().optional(),
-    })
-    .transform((f) => new MemberTeam(f.id, f.name, f.category, f.jersey_number));
+      is_active: z.optional(z.unknown()),
+    }),
+    z.transform((f) => new MemberTeam(f.id, f.name, f.category, f.jersey_number)),
+  );
 
   constructor(
     readonly id: number,
@@ -132,16 +135,17 @@ export class MemberTeam {
 
 /** A postal address of a member. */
 export class MemberAddress {
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: integer(),
       address_type: optionalText(),
       street: optionalText(),
       city: optionalText(),
       zip: optionalText(),
       country: optionalText(),
-    })
-    .transform((f) => new MemberAddress(f.id, f.address_type, f.street, f.city, f.zip));
+    }),
+    z.transform((f) => new MemberAddress(f.id, f.address_type, f.street, f.city, f.zip)),
+  );
 
   constructor(
     readonly id: number,
@@ -189,8 +193,8 @@ type MemberDetailFields = {
 
 /** The full record of one member. Equal by id, active flag and roles. */
 export class MemberDetailModel {
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...personJsonShape,
       birth_number: optionalText(),
       health_insurance: optionalText(),
@@ -200,10 +204,13 @@ export class MemberDetailModel {
       created_at: optionalText(),
       roles: list(RoleModel.schema),
       addresses: list(MemberAddress.schema),
-      player: PlayerData.schema.nullish().transform((value) => value ?? null),
+      player: z.pipe(
+        z.nullish(PlayerData.schema),
+        z.transform((value) => value ?? null),
+      ),
       teams: list(MemberTeam.schema),
-    })
-    .transform(
+    }),
+    z.transform(
       (f) =>
         new MemberDetailModel({
           ...readPersonFields(f),
@@ -218,7 +225,8 @@ export class MemberDetailModel {
           player: f.player,
           teams: f.teams,
         }),
-    );
+    ),
+  );
 
   readonly id: number;
   readonly username: string;

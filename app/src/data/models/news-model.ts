@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseIsoDate } from '@/shared/format/czech';
 
@@ -86,7 +86,10 @@ export class GalleryItem {
   }
 
   /** Reads one photo as a part of its gallery, so a failure names the item's place. */
-  static readonly schema = itemSchema.transform((json) => new GalleryItem(json));
+  static readonly schema = z.pipe(
+    itemSchema,
+    z.transform((json) => new GalleryItem(json)),
+  );
 
   static fromJson(json: unknown): GalleryItem {
     return parseRecord(GalleryItem.schema, json, 'fotografie');
@@ -134,10 +137,10 @@ export class GalleryModel {
 }
 
 const newsPageSchema = z.object({
-  pagination: z
-    .object({ total: optionalInteger(), total_pages: optionalInteger() })
-    .nullish()
-    .transform((value) => value ?? { total: null, total_pages: null }),
+  pagination: z.pipe(
+    z.nullish(z.object({ total: optionalInteger(), total_pages: optionalInteger() })),
+    z.transform((value) => value ?? { total: null, total_pages: null }),
+  ),
 });
 
 /** One page of `getPosts`: the articles and the server's paging. */

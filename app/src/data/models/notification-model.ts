@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseIsoDate } from '@/shared/format/czech';
 
@@ -53,7 +53,10 @@ const historySchema = z.object({
   body: text(),
   target: text(),
   target_id: optionalTruncatedNumber(),
-  recipients: optionalTruncatedNumber().transform((value) => value ?? 0),
+  recipients: z.pipe(
+    optionalTruncatedNumber(),
+    z.transform((value) => value ?? 0),
+  ),
   sent_at: optionalText(),
   first_name: text(),
   last_name: text(),

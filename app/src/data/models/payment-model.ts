@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseIsoDate } from '@/shared/format/czech';
 
@@ -44,19 +44,16 @@ const amount = () =>
   z.union([
     z.number(),
     z
-      .string()
-      .trim()
-      .regex(DECIMAL_TEXT)
-      .transform(Number)
-      .refine((value) => Number.isFinite(value)),
+      .pipe(z.string().check(z.trim(), z.regex(DECIMAL_TEXT)), z.transform(Number))
+      .check(z.refine((value) => Number.isFinite(value))),
   ]);
 
 /** Text with a default code in place of a missing or null value. */
 const code = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? fallback),
+  );
 
 const paymentSchema = z.object({
   id: integer(),

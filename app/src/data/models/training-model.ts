@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseIsoDate } from '@/shared/format/czech';
 
@@ -47,7 +47,11 @@ export class AttendanceStatus {
 }
 
 /** Any JSON number cut to its whole part; missing or null → 0. */
-const counter = () => optionalTruncatedNumber().transform((value) => value ?? 0);
+const counter = () =>
+  z.pipe(
+    optionalTruncatedNumber(),
+    z.transform((value) => value ?? 0),
+  );
 
 const trainingSchema = z.object({
   id: truncatedNumber(),
@@ -160,10 +164,10 @@ const entrySchema = z.object({
   last_name: text(),
   team_role: optionalText(),
   jersey_number: optionalTruncatedNumber(),
-  status: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? 'unknown'),
+  status: z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? 'unknown'),
+  ),
   note: optionalText(),
   minutes_attended: optionalTruncatedNumber(),
 });
@@ -249,11 +253,11 @@ export class AttendanceStats {
 }
 
 const attendanceDataSchema = z.object({
-  attendance: z
-    .array(entrySchema)
-    .nullish()
-    .transform((value) => value ?? []),
-  stats: statsSchema.nullish(),
+  attendance: z.pipe(
+    z.nullish(z.array(entrySchema)),
+    z.transform((value) => value ?? []),
+  ),
+  stats: z.nullish(statsSchema),
 });
 
 /** The coach's view of a training's attendance: every line and the server's counters. */

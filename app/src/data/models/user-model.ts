@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { integer, list, optionalText, requiredText, text } from './fields';
 import { parseRecord } from './parse';
@@ -7,9 +7,10 @@ export type RoleJson = { code: string; name: string };
 
 /** One club role of a user. Equal by code. */
 export class RoleModel {
-  static readonly schema = z
-    .object({ code: requiredText(), name: requiredText() })
-    .transform((fields) => new RoleModel(fields.code, fields.name));
+  static readonly schema = z.pipe(
+    z.object({ code: requiredText(), name: requiredText() }),
+    z.transform((fields) => new RoleModel(fields.code, fields.name)),
+  );
 
   constructor(
     readonly code: string,
@@ -40,17 +41,18 @@ export type ChildJson = {
 
 /** A parent's child. Equal by id. */
 export class ChildModel {
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       id: integer(),
       first_name: text(),
       last_name: text(),
       relationship: optionalText(),
-    })
-    .transform(
+    }),
+    z.transform(
       (fields) =>
         new ChildModel(fields.id, fields.first_name, fields.last_name, fields.relationship),
-    );
+    ),
+  );
 
   constructor(
     readonly id: number,
@@ -140,7 +142,7 @@ export type PersonFields = Pick<
 
 /** The shared account fields of a parsed record, renamed for the app. */
 export function readPersonFields(
-  fields: z.output<z.ZodObject<typeof personJsonShape>>,
+  fields: z.output<z.ZodMiniObject<typeof personJsonShape>>,
 ): PersonFields {
   return {
     id: fields.id,
@@ -157,20 +159,21 @@ export function readPersonFields(
 
 /** The signed-in user as the server describes it. Equal by id, username, email and role codes. */
 export class UserModel {
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       ...personJsonShape,
       roles: list(RoleModel.schema),
       children: list(ChildModel.schema),
-    })
-    .transform(
+    }),
+    z.transform(
       (fields) =>
         new UserModel({
           ...readPersonFields(fields),
           roles: fields.roles,
           children: fields.children,
         }),
-    );
+    ),
+  );
 
   readonly id: number;
   readonly username: string;

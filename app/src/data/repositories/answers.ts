@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { JsonObject } from '@/core/api/api-service';
 import { parseRecord } from '@/data/models/parse';
 
 // Readers of the answer envelope shared by the repositories: the payload lies under "data".
 
-const listAnswerSchema = z.object({ data: z.array(z.unknown()).nullish() });
+const listAnswerSchema = z.object({ data: z.nullish(z.array(z.unknown())) });
 
 /** "data" as a list of records; absent or null is an empty list, a bad element fails it all. */
 export function readDataList<T>(answer: JsonObject, parse: (json: unknown) => T): T[] {
@@ -32,7 +32,7 @@ export function putIfPresent(body: JsonObject, key: string, value: unknown): voi
   body[key] = value;
 }
 
-const itemsSchema = z.object({ items: z.array(z.unknown()).nullish() });
+const itemsSchema = z.object({ items: z.nullish(z.array(z.unknown())) });
 
 /** "data" is either {"items": [...]} or the list itself; anything else is an empty list. */
 export function reportItems(data: unknown): unknown[] {

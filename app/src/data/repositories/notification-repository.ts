@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiService, type JsonObject } from '@/core/api/api-service';
 import { NotificationHistoryItem, type NotificationTarget } from '@/data/models/notification-model';
@@ -16,17 +16,17 @@ export type NotificationToSend = {
 };
 
 const sentSchema = z.object({
-  data: z
-    .object({ sent: optionalTruncatedNumber() })
-    .nullish()
-    .transform((data) => data?.sent ?? 0),
+  data: z.pipe(
+    z.nullish(z.object({ sent: optionalTruncatedNumber() })),
+    z.transform((data) => data?.sent ?? 0),
+  ),
 });
 
 const rolesSchema = z.object({
-  data: z
-    .array(z.record(z.string(), z.unknown()))
-    .nullish()
-    .transform((data) => data ?? []),
+  data: z.pipe(
+    z.nullish(z.array(z.record(z.string(), z.unknown()))),
+    z.transform((data) => data ?? []),
+  ),
 });
 
 /** The push notification calls of the API. Holds no state. */

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiService, type JsonObject, type QueryParameters } from '@/core/api/api-service';
 import { integer } from '@/data/models/fields';
@@ -20,7 +20,7 @@ export type NewPayment = {
 };
 
 const bankAccountSchema = z.object({
-  data: z.object({ account: z.string().nullish() }).nullish(),
+  data: z.nullish(z.object({ account: z.nullish(z.string()) })),
 });
 
 // The new payment's id must be a JSON integer.

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiService, type JsonObject } from '@/core/api/api-service';
 import { parseRecord } from '@/data/models/parse';
@@ -12,9 +12,9 @@ import { readData, readDataList } from './answers';
 
 // The overview comes either as {"attendance": [...], "stats": …} or as the bare list.
 const attendanceAnswerSchema = z.object({
-  data: z
-    .union([z.array(z.unknown()), z.object({ attendance: z.array(z.unknown()).nullish() })])
-    .nullish(),
+  data: z.nullish(
+    z.union([z.array(z.unknown()), z.object({ attendance: z.nullish(z.array(z.unknown())) })]),
+  ),
 });
 
 function readAttendance(answer: JsonObject): TrainingAttendance[] {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiService, type JsonObject, type QueryParameters } from '@/core/api/api-service';
 import { flag, integer } from '@/data/models/fields';
@@ -16,22 +16,26 @@ export type MembersPage = {
 };
 
 const paginationSchema = z.object({
-  pagination: z
-    .object({
-      total: integer()
-        .nullish()
-        .transform((value) => value ?? 0),
-      total_pages: integer()
-        .nullish()
-        .transform((value) => value ?? 1),
-    })
-    .nullish()
-    .transform((value) => value ?? { total: 0, total_pages: 1 }),
+  pagination: z.pipe(
+    z.nullish(
+      z.object({
+        total: z.pipe(
+          z.nullish(integer()),
+          z.transform((value) => value ?? 0),
+        ),
+        total_pages: z.pipe(
+          z.nullish(integer()),
+          z.transform((value) => value ?? 1),
+        ),
+      }),
+    ),
+    z.transform((value) => value ?? { total: 0, total_pages: 1 }),
+  ),
 });
 
 // The server has changed the state once it answers; a 1 for true must not fail the call.
 const toggledSchema = z.object({
-  data: z.object({ is_active: flag() }).nullish(),
+  data: z.nullish(z.object({ is_active: flag() })),
 });
 
 /** The administration's calls on member accounts. Holds no state. */

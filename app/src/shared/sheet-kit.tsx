@@ -1,0 +1,166 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { grey400, white } from '@/core/theme/colors';
+
+import type { AppSheetProps, SheetEntry } from './app-sheet';
+
+// The sheet library with the animation and gesture libraries beneath it: in the browser a chunk
+// of its own, fetched when the first screen with a sheet mounts (see sheet-kit-loader).
+export {
+  BottomSheetFlatList as SheetFlatList,
+  BottomSheetScrollView as SheetScrollView,
+  BottomSheetTextInput as SheetTextInput,
+};
+
+/** The open sheets of every mounted screen, presented over the whole app. */
+export function SheetLayerView({ entries }: { entries: readonly SheetEntry[] }) {
+  return (
+    <BottomSheetModalProvider>
+      {entries.map((entry) => (
+        <SheetInstance key={entry.id} {...entry.props} />
+      ))}
+    </BottomSheetModalProvider>
+  );
+}
+
+/** One sheet; `AppSheet` describes it (shared/app-sheet.tsx). */
+export function SheetInstance<T>({
+  value,
+  onDismiss,
+  children,
+  snapPoints,
+  initialSnap = 0,
+  dynamicSizing,
+  scroll = false,
+  testID,
+}: AppSheetProps<T>) {
+  const ref = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+  // What is on screen: the last value given, kept until the sheet has finished closing.
+  const [shown, setShown] = useState<{ value: T } | null>(value === null ? null : { value });
+  if (value !== null && shown?.value !== value) setShown({ value });
+
+  const onDismissRef = useRef(onDismiss);
+  useEffect(() => {
+    onDismissRef.current = onDismiss;
+  });
+
+  // Whether the modal is up (or on its way): dismissing a modal that is already down would
+  // leave it unable to open again.
+  const presented = useRef(false);
+  const dismiss = useCallback(() => {
+    if (presented.current) ref.current?.dismiss();
+  }, []);
+
+  const open = value !== null;
+  useEffect(() => {
+    if (open) {
+      presented.current = true;
+      ref.current?.present();
+    } else dismiss();
+  }, [open, dismiss]);
+
+  const visible = shown !== null;
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, dismiss]);
+
+  const handleDismiss = useCallback(() => {
+    presented.current = false;
+    setShown(null);
+    onDismissRef.current();
+  }, []);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessibilityLabel="Zavřít"
+        accessibilityHint="Zavře panel"
+      />
+    ),
+    [],
+  );
+
+  const fitsContent = dynamicSizing ?? snapPoints === undefined;
+  const content =
+    shown === null ? null : (
+      <View testID={testID} style={fitsContentOrScroll(fitsContent, scroll)}>
+        <SheetContent render={children} value={shown.value} close={dismiss} />
+      </View>
+    );
+  const padding = { paddingBottom: insets.bottom + 16 };
+  let body: ReactNode = null;
+  if (content !== null && scroll)
+    body = <BottomSheetScrollView contentContainerStyle={padding}>{content}</BottomSheetScrollView>;
+  else if (content !== null)
+    body = (
+      <BottomSheetView style={fitsContent ? padding : [styles.fill, padding]}>
+        {content}
+      </BottomSheetView>
+    );
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={snapPoints as string[] | undefined}
+      index={initialSnap}
+      enableDynamicSizing={fitsContent}
+      enablePanDownToClose
+      topInset={insets.top}
+      backdropComponent={renderBackdrop}
+      onDismiss={handleDismiss}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+      accessibilityLabel="Panel"
+    >
+      {body}
+    </BottomSheetModal>
+  );
+}
+
+/** Content of a fixed-height sheet fills it; content that sizes the sheet keeps its own height. */
+function fitsContentOrScroll(fitsContent: boolean, scroll: boolean) {
+  return fitsContent || scroll ? undefined : styles.fill;
+}
+
+function SheetContent<T>({
+  render,
+  value,
+  close,
+}: {
+  render: AppSheetProps<T>['children'];
+  value: T;
+  close: () => void;
+}) {
+  return render(value, close);
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { backgroundColor: grey400, width: 40, height: 4 },
+  fill: { flex: 1 },
+});
