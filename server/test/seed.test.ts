@@ -155,6 +155,21 @@ describe('the demo club', () => {
     assert.ok(['útočník', 'obránce', 'brankář'].includes(String(membership?.position)));
   });
 
+  test('team colours: a coach’s team apart from the club blue, a malformed one elsewhere', () => {
+    const colours = all<{ name: string; color: string }>(
+      'SELECT name, color FROM teams ORDER BY id',
+    );
+    assert.deepEqual(
+      colours.map((t) => [t.name, t.color]),
+      [
+        ['Muži A', '#0D3B8E'],
+        ['Junioři', '#C62828'],
+        ['Dorost', '#2E7D32'],
+        ['Elévové', '#F57F1'],
+      ],
+    );
+  });
+
   test('the parent has two children who play in Dorost and Elévové', () => {
     const rows = all<{ team: string; relationship: string }>(
       `SELECT t.name AS team, pc.relationship FROM parent_children pc
