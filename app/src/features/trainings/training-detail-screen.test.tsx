@@ -245,8 +245,7 @@ describe('TrainingDetailScreen for a coach', () => {
       expect(glyphOf(late)).toBe(glyph('help-circle-outline'));
       expect(styleOf(late).color).toBe('#9E9E9E');
       expect(glyphOf(screen.getByTestId('attendance-status-1'))).toBe(glyph('check-circle'));
-      // The attendance sheet is not part of the app yet, so its action is not offered.
-      expect(screen.queryByLabelText('Docházka')).toBeNull();
+      expect(screen.getByLabelText('Docházka')).toBeOnTheScreen();
     },
   );
 

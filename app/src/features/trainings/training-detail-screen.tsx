@@ -24,6 +24,8 @@ import {
 } from '@/data/models/training-model';
 import { TrainingRepository } from '@/data/repositories/training-repository';
 import { useIsCoachProvider } from '@/features/auth/providers';
+import { openTrainingAttendance } from '@/features/team-trainings/open';
+import { attendanceSubtitle } from '@/features/team-trainings/subtitle';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { ErrorDisplay } from '@/shared/error-display';
@@ -87,8 +89,22 @@ function StatePage({ title, children }: { title: string; children: ReactNode }) 
 }
 
 function TrainingDetailView({ training, isCoach }: { training: TrainingModel; isCoach: boolean }) {
+  const queryClient = useQueryClient();
   // Every viewer asks for the overview; only a coach is shown it.
   const attendance = useQuery(trainingAttendanceProvider(training.id));
+  const openSheet = () => {
+    const start = training.startDate;
+    openTrainingAttendance({
+      trainingId: training.id,
+      // A start that cannot be read is shown as received.
+      subtitle: start === null ? training.startDatetime : attendanceSubtitle(start),
+      onSaved: () =>
+        void queryClient.invalidateQueries({
+          queryKey: trainingAttendanceProvider(training.id).queryKey,
+        }),
+      under: `${LIST_PATH}/${training.id}`,
+    });
+  };
   const rows = isCoach && attendance.isSuccess ? attendance.data : [];
 
   const header = (
@@ -110,7 +126,23 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Detail tréninku" onBack={back} testID="training-detail-app-bar" />
+      <AppBar
+        title="Detail tréninku"
+        onBack={back}
+        actions={
+          isCoach
+            ? [
+                {
+                  icon: 'account-group',
+                  label: 'Docházka',
+                  onPress: openSheet,
+                  testID: 'training-detail-attendance',
+                },
+              ]
+            : []
+        }
+        testID="training-detail-app-bar"
+      />
       <FlatList
         data={rows}
         keyExtractor={(row) => String(row.userId)}
