@@ -74,7 +74,7 @@ describe('TrainingFormScreen', () => {
       end_time: '20:00:00',
     });
     expect(onSaved).toHaveBeenCalledTimes(1);
-    expect(router).toHavePathname('/admin/teams/1');
+    expect(router.getPathname()).toBe('/admin/teams/1');
   });
 
   it('moves the end after a later start, across midnight, and keeps a picked earlier end', async () => {
