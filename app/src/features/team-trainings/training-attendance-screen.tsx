@@ -88,6 +88,7 @@ function AttendanceSheet({ args, opener }: { args: TrainingAttendanceArgs; opene
   const setNote = useCallback((userId: number, note: string) => {
     notes.current.set(userId, note);
   }, []);
+  // Read when a row's field appears, so a row scrolled away and back shows what was typed.
   const noteOf = useCallback(
     (entry: TrainingAttendanceEntry, state: EntryState) =>
       notes.current.get(entry.userId) ?? state.note,
@@ -202,7 +203,7 @@ function AttendanceSheet({ args, opener }: { args: TrainingAttendanceArgs; opene
                 <AttendanceRow
                   entry={item}
                   state={state}
-                  initialNote={noteOf(item, state)}
+                  noteOf={noteOf}
                   onStatus={setStatus}
                   onNote={setNote}
                   busy={saving}
@@ -238,15 +239,15 @@ function initials(entry: TrainingAttendanceEntry): string {
 function AttendanceRow({
   entry,
   state,
-  initialNote,
+  noteOf,
   onStatus,
   onNote,
   busy,
 }: {
   entry: TrainingAttendanceEntry;
   state: EntryState;
-  /** The note as last edited: a row scrolled away and back starts from it. */
-  initialNote: string;
+  /** The note as last edited. */
+  noteOf: (entry: TrainingAttendanceEntry, state: EntryState) => string;
   onStatus: (entry: TrainingAttendanceEntry, status: SheetCode) => void;
   onNote: (userId: number, note: string) => void;
   busy: boolean;
@@ -310,7 +311,7 @@ function AttendanceRow({
       </View>
       {expanded ? (
         <TextInput
-          defaultValue={initialNote}
+          defaultValue={noteOf(entry, state)}
           onChangeText={(text) => onNote(id, text)}
           placeholder="Poznámka…"
           placeholderTextColor={grey600}
