@@ -15,6 +15,7 @@ export const ROUTE_PATTERNS: string[] = [
   '/admin/members/add',
   '/admin/members/:id',
   '/admin/members/:id/edit',
+  '/admin/teams/:id/trainings/:trainingId',
   '/admin/payments',
   '/admin/teams',
   '/admin/teams/:id',
