@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { goBack, usePageArgs } from '@/core/router/navigation';
 import { green, grey100, grey600, grey900, red, white, withOpacity } from '@/core/theme/colors';
@@ -14,7 +14,6 @@ import { AppCard } from '@/shared/app-card';
 import { confirm } from '@/shared/confirm-dialog';
 import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
 import { showMessageBar } from '@/shared/message-bar';
-import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
 
 import { chooseMethod } from './method-dialog';
@@ -122,16 +121,21 @@ function PaymentDetail({ initial, reload }: { initial: PaymentModel; reload: () 
         </View>
 
         {!payment.isPaid && !payment.isCanceled ? (
-          <PrimaryButton
+          <Button
+            mode="contained"
             icon="check"
+            buttonColor={green}
+            textColor={white}
             loading={busy}
-            disabled={canceling}
+            disabled={busy || canceling}
             onPress={() => void markPaid()}
             style={styles.payButton}
+            contentStyle={styles.payContent}
+            labelStyle={styles.payLabel}
             testID="payment-detail-pay"
           >
             Označit jako zaplaceno
-          </PrimaryButton>
+          </Button>
         ) : null}
 
         <InfoCard title="Informace o platbě" testID="payment-detail-info">
@@ -254,7 +258,9 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   pillText: { ...poppins('600'), fontSize: 13 },
-  payButton: { marginHorizontal: 16, marginTop: 16, backgroundColor: green },
+  payButton: { marginHorizontal: 16, marginTop: 16, borderRadius: 12 },
+  payContent: { minHeight: 50 },
+  payLabel: { ...poppins('600'), fontSize: 15 },
   card: { backgroundColor: white },
   cardBody: { padding: 16, gap: 12 },
   cardTitle: { ...poppins('600'), fontSize: 16, color: grey900 },

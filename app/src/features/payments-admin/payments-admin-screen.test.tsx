@@ -146,7 +146,7 @@ describe('PaymentsAdminScreen', () => {
     await chooseTeam('Junioři');
     await waitFor(() => expect(tileIds()).toEqual([116]));
     expect(getPayments).toHaveBeenLastCalledWith(2);
-    expect(screen.getByTestId('payments-tab-paid').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('payments-tab-paid')).toBeSelected();
     expect(textOf('payments-team-value')).toBe('Junioři');
     expect(textOf('summary-paid-value')).toBe('1\u00A0300 Kč');
   });

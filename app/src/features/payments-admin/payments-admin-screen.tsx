@@ -445,7 +445,7 @@ function StatusPill({
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`payments-tab-${tab.code}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
@@ -494,7 +494,7 @@ function PaymentTile({
     onPay();
   };
   return (
-    <AppCard onPress={onOpen} testID={`payment-tile-${payment.id}`}>
+    <AppCard onPress={onOpen} style={styles.card} testID={`payment-tile-${payment.id}`}>
       <View style={styles.tile}>
         <View
           style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}
@@ -587,6 +587,7 @@ const styles = StyleSheet.create({
   badge: { minWidth: 20, paddingHorizontal: 6, borderRadius: 10, alignItems: 'center' },
   badgeText: { ...poppins('700'), fontSize: 12 },
   empty: { ...poppins('400'), color: grey600, fontSize: 15, textAlign: 'center', padding: 32 },
+  card: { backgroundColor: white },
   tile: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   leading: {
     width: 44,
