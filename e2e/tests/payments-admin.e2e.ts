@@ -58,7 +58,7 @@ test('a coach records a received payment and creates a new one', async ({ page }
   await expect(page.getByTestId('payment-form-member-error')).toHaveText('Vyberte člena');
   await expect(page.getByText('Zadejte částku')).toBeVisible();
   await expect(page.getByTestId('message-bar')).toBeHidden({ timeout: 8_000 });
-  await page.getByTestId('payment-form').evaluate((form) => form.scrollTo(0, 0));
+  await page.getByRole('heading', { name: 'Člen' }).scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'payment-form');
 
   await page.getByTestId('payment-form-member').click();
