@@ -1,4 +1,4 @@
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '@/shared/pickers';
 
 export type DueDatePickerProps = {
   visible: boolean;

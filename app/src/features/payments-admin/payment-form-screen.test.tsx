@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { addDays, format, startOfDay } from 'date-fns';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -140,6 +141,32 @@ describe('PaymentFormScreen', () => {
     await waitFor(() => expect(post).toHaveBeenCalled());
     expect(sentBody()).toBe(
       '{"user_id":10,"type":"camp","amount":1500,"description":"Soustředění","note":"Platí rodiče","variable_symbol":"2026030010"}',
+    );
+  });
+
+  it('takes a due date from the picker, a month ahead by default, and clears it again', async () => {
+    await openForm();
+    await chooseMember('Jakub Svoboda');
+    fireEvent.changeText(screen.getByTestId('payment-form-amount'), '500');
+    const monthAhead = addDays(startOfDay(new Date()), 30);
+
+    fireEvent.press(screen.getByTestId('payment-form-due'));
+    fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
+    await waitFor(() =>
+      expect(screen.getByTestId('payment-form-due-value').props.children).toBe(
+        format(monthAhead, 'd. M. yyyy'),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('payment-form-due-clear'));
+    expect(screen.getByTestId('payment-form-due-value').props.children).toBe('Bez splatnosti');
+
+    fireEvent.press(screen.getByTestId('payment-form-due'));
+    fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
+    await waitFor(() => expect(screen.getByTestId('payment-form-due-clear')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('payment-form-save'));
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    expect(sentBody()).toBe(
+      `{"user_id":3,"type":"membership","amount":500,"due_date":"${format(monthAhead, 'yyyy-MM-dd')}"}`,
     );
   });
 
