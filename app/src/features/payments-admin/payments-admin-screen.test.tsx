@@ -223,6 +223,18 @@ describe('PaymentsAdminScreen', () => {
     expect(screen.queryByTestId('payment-detail')).toBeNull();
   });
 
+  it('shows a refused recording in red and keeps the list', async () => {
+    markPaid.mockRejectedValue(new ApiException('Platba už je zaplacena', 422));
+    await openList();
+    const loads = getPayments.mock.calls.length;
+    fireEvent.press(screen.getByTestId('payment-tile-103-pay'));
+    await pressAndSettle(await screen.findByText('Kartou'));
+    expect(await screen.findByText(/^Chyba: .*Platba už je zaplacena/)).toBeOnTheScreen();
+    expect(markPaid).toHaveBeenCalledWith(103, 'card');
+    expect(getPayments.mock.calls.length).toBe(loads);
+    expect(screen.getByTestId('payment-tile-103-pay')).toBeEnabled();
+  });
+
   it('sends nothing when the method dialog is dismissed', async () => {
     await openList();
     fireEvent.press(screen.getByTestId('payment-tile-103-pay'));

@@ -98,6 +98,7 @@ export function PaymentsAdminScreen() {
   // The team whose payments are on screen.
   const shownTeamRef = useRef<TeamModel | null>(null);
   const loadSeq = useRef(0);
+  const recording = useRef(new Set<number>());
 
   const select = (team: TeamModel | null) => {
     selectedRef.current = team;
@@ -169,7 +170,9 @@ export function PaymentsAdminScreen() {
   };
 
   const pay = async (payment: PaymentModel) => {
-    if (paying.has(payment.id)) return;
+    // One dialog and one request per payment at a time.
+    if (recording.current.has(payment.id)) return;
+    recording.current.add(payment.id);
     const setBusy = (busy: boolean) =>
       setPaying((current) => {
         const next = new Set(current);
@@ -177,20 +180,19 @@ export function PaymentsAdminScreen() {
         else next.delete(payment.id);
         return next;
       });
-    setBusy(true);
     const method = await chooseMethod('Označit jako zaplaceno', 'Způsob platby:');
-    if (method === null) {
+    if (method !== null && mounted.current) {
+      setBusy(true);
+      try {
+        await new PaymentRepository().markPaid(payment.id, method);
+        void reload();
+        showMessageBar({ text: 'Platba zaznamenána', tone: 'success' });
+      } catch (failure) {
+        showMessageBar({ text: `Chyba: ${String(failure)}`, tone: 'error' });
+      }
       if (mounted.current) setBusy(false);
-      return;
     }
-    try {
-      await new PaymentRepository().markPaid(payment.id, method);
-      void reload();
-      showMessageBar({ text: 'Platba zaznamenána', tone: 'success' });
-    } catch (failure) {
-      showMessageBar({ text: `Chyba: ${String(failure)}`, tone: 'error' });
-    }
-    if (mounted.current) setBusy(false);
+    recording.current.delete(payment.id);
   };
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={load} colors={[clubBlue]} />;
