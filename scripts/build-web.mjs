@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import { APP, BASE_ENV, ROOT, bin, run } from './lib.mjs';
 
-const INPUTS = ['src', 'assets', 'app.config.ts', 'babel.config.js', 'plugins', 'package.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'plugins',
+  'public',
+  'package.json',
+];
 
 function hashInputs(apiUrl) {
   const hash = crypto.createHash('sha256');

@@ -3,17 +3,11 @@ import type {
   BottomSheetScrollView,
   BottomSheetTextInput,
 } from '@gorhom/bottom-sheet';
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useId, useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
 import { create } from 'zustand';
 
-import { loadSheetKit, sheetKitNow, type SheetKit } from './sheet-kit-loader';
+import { motionKit } from './motion-kit-loader';
+import { useMotionKit } from './use-motion-kit';
 
 export type AppSheetProps<T> = {
   /** What the sheet shows; null closes it. The last value stays on screen while it slides away. */
@@ -61,27 +55,13 @@ function dropEntry(id: string) {
   useSheetLayer.setState({ entries: entries.filter((entry) => entry.id !== id) });
 }
 
-/** The kit once loaded; `load` asks for it (once) when it is not there yet. */
-function useSheetKit(load: boolean): SheetKit | null {
-  const [kit, setKit] = useState(sheetKitNow);
-  useEffect(() => {
-    if (kit !== null || !load) return;
-    let alive = true;
-    loadSheetKit().then((loaded) => alive && setKit(() => loaded));
-    return () => {
-      alive = false;
-    };
-  }, [kit, load]);
-  return kit;
-}
-
 /**
  * Where the sheets of every screen are presented, over the whole app (the app root renders
  * one). The sheet library loads when the first screen with a sheet mounts.
  */
 export function SheetLayer() {
   const entries = useSheetLayer((state) => state.entries);
-  const kit = useSheetKit(entries.length > 0);
+  const kit = useMotionKit(entries.length > 0);
   useLayoutEffect(() => {
     useSheetLayer.setState((state) => ({ layers: state.layers + 1 }));
     return () => useSheetLayer.setState((state) => ({ layers: state.layers - 1 }));
@@ -98,7 +78,7 @@ export function SheetLayer() {
 export function AppSheet<T>(props: AppSheetProps<T>) {
   const id = useId();
   const layered = useSheetLayer((state) => state.layers > 0);
-  const kit = useSheetKit(!layered);
+  const kit = useMotionKit(!layered);
   const entryProps = props as unknown as AppSheetProps<unknown>;
   useLayoutEffect(() => {
     if (layered) putEntry(id, entryProps);
@@ -115,7 +95,7 @@ export function AppSheet<T>(props: AppSheetProps<T>) {
 // there by then.
 function kitPart<K extends 'SheetFlatList' | 'SheetScrollView' | 'SheetTextInput'>(name: K) {
   return function SheetPart(partProps: object) {
-    const kit = sheetKitNow();
+    const kit = motionKit.now();
     if (kit === null) throw new Error(`${name} is only for the content of an AppSheet`);
     const Part = kit[name] as (props: object) => ReactNode;
     return <Part {...partProps} />;

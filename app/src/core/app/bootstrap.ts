@@ -1,20 +1,18 @@
 import { ApiService } from '@/core/api/api-service';
 import { NotificationService } from '@/core/notifications/notification-service';
 import { StorageService } from '@/core/storage/storage-service';
-import { registerCzechLocale } from '@/core/theme/locale';
 
 let started: Promise<void> | null = null;
 
 let notificationsStarted = false;
 
 /**
- * The start-up steps before any view, in order: Czech formatting data, session storage, the
- * API client. Runs once per process. The push service itself needs no step here: Android
+ * The start-up steps before any view, in order: session storage, the API client (the pickers'
+ * Czech texts are registered when the pickers load, see shared/pickers-kit.tsx). Runs once per process. The push service itself needs no step here: Android
  * connects it from the app's configuration file before any script runs.
  */
 export function bootstrap(): Promise<void> {
   started ??= (async () => {
-    registerCzechLocale();
     await StorageService.init();
     ApiService.init();
   })();

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from './zod';
 
 import { jsonObject, list, optionalInteger } from './fields';
 import { MatchModel } from './match-model';

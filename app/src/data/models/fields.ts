@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from './zod';
 
 // Field readers shared by every record. A missing key and null are the same to the server;
 // a value of the wrong JSON type fails the whole record.

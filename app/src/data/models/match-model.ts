@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from './zod';
 
 import { parseIsoDate } from '@/shared/format/czech';
 

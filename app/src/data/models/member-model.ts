@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from './zod';
 
 import { flag, integer, list, optionalInteger, optionalText, text } from './fields';
 import { parseRecord } from './parse';

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from '@/data/models/zod';
 
 import { ApiException, messageText } from '@/core/api/api-exception';
 import { ApiService, type JsonObject } from '@/core/api/api-service';

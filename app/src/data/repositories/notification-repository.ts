@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from '@/data/models/zod';
 
 import { ApiService, type JsonObject } from '@/core/api/api-service';
 import { NotificationHistoryItem, type NotificationTarget } from '@/data/models/notification-model';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { z } from 'zod/mini';
+import * as z from '@/data/models/zod';
 
 import { ApiService, type JsonObject, type QueryParameters } from '@/core/api/api-service';
 import { integer } from '@/data/models/fields';

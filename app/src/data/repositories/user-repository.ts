@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as z from '@/data/models/zod';
 
 import { ApiService, type JsonObject, type QueryParameters } from '@/core/api/api-service';
 import { flag, integer } from '@/data/models/fields';

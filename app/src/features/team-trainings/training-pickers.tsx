@@ -1,4 +1,4 @@
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from '@/shared/pickers';
 
 import type { Clock } from './training-form';
 

@@ -2,9 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { SwipeableRow as ReanimatedSwipeable, type SwipeableMethods } from '@/shared/swipeable-row';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { clubBlue, grey600, grey900, red, white, withOpacity } from '@/core/theme/colors';

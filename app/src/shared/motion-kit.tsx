@@ -16,8 +16,10 @@ import { grey400, white } from '@/core/theme/colors';
 
 import type { AppSheetProps, SheetEntry } from './app-sheet';
 
-// The sheet library with the animation and gesture libraries beneath it: in the browser a chunk
-// of its own, fetched when the first screen with a sheet mounts (see sheet-kit-loader).
+// Everything that needs the animation and gesture libraries: the sheet library and swipeable
+// rows. In the browser this is one chunk of its own, fetched when the first screen with a sheet
+// or a swipeable row mounts (see motion-kit-loader.web.ts).
+export { default as ReanimatedSwipeable } from 'react-native-gesture-handler/ReanimatedSwipeable';
 export {
   BottomSheetFlatList as SheetFlatList,
   BottomSheetScrollView as SheetScrollView,
