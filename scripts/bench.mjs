@@ -19,7 +19,6 @@ import { writeReport } from './bench/report.mjs';
 import {
   API_ORIGIN,
   APP_ORIGIN,
-  APP_PORT,
   FLOOR_ORIGIN,
   FLOOR_PORT,
   startApi,
@@ -68,15 +67,12 @@ if (!fs.readFileSync(path.join(bundles, entry), 'utf8').includes(API_ORIGIN)) {
   process.exit(1);
 }
 
-const statics = [
-  await startStatic(path.join(BASE, 'app'), APP_PORT),
-  await startStatic(path.join(BASE, 'floor'), FLOOR_PORT),
-];
+const statics = [await startStatic(path.join(BASE, 'floor'), FLOOR_PORT)];
 const browser = await launch();
 let api;
-const restartApi = async (options) => {
+const restartApi = async (options = {}) => {
   await api?.stop();
-  api = await startApi(options);
+  api = await startApi({ webRoot: path.join(BASE, 'app'), ...options });
 };
 
 const results = { runs: RUNS, delayMs: DELAY_MS, scale: SCALE, cycles: LEAK_CYCLES };

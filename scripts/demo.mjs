@@ -5,12 +5,12 @@ import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { ROOT, bin, ensureInstalled, startService } from './lib.mjs';
-import { serveWeb } from './serve-web.mjs';
 
-const API_PORT = Number(process.env.RINKORA_API_PORT ?? 8787);
+// The reference server serves the app too: on one origin the app's calls need no CORS
+// preflights, so a sign-in costs two round trips instead of four.
 const WEB_PORT = Number(process.env.RINKORA_WEB_PORT ?? 8081);
-const apiUrl = `http://127.0.0.1:${API_PORT}`;
 const webUrl = `http://127.0.0.1:${WEB_PORT}`;
+const apiUrl = webUrl;
 
 ensureInstalled();
 if ((await buildWeb({ apiUrl, outDir: 'app/dist' })) !== 0) process.exit(1);
@@ -23,21 +23,18 @@ const server = await startService(
   [
     'server/src/cli.ts',
     '--seed',
-    `--port=${API_PORT}`,
+    `--port=${WEB_PORT}`,
     `--data=${dataDir}`,
+    `--web-root=${path.join(ROOT, 'app/dist')}`,
     `--origins=${webUrl},http://localhost:${WEB_PORT}`,
   ],
   { ready: /listening on/ },
 );
-const web = await serveWeb({ dir: path.join(ROOT, 'app/dist'), port: WEB_PORT });
-
 console.log('');
-console.log(`  API server: ${apiUrl}`);
-console.log(`  App:        ${webUrl}`);
+console.log(`  App and API: ${webUrl}`);
 console.log('  Press Ctrl-C to stop.');
 
 const stop = () => {
-  web.close();
   server.kill('SIGTERM');
   fs.rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
@@ -46,6 +43,5 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 server.on('exit', (code) => {
   console.error(`The reference server stopped (${code}).`);
-  web.close();
   process.exit(1);
 });

@@ -81,6 +81,8 @@ export async function heapUsed(page, { collect = false } = {}) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
 }
 
+const APP_FILES = /^\/(_expo|assets)\/|^\/favicon\.ico$/;
+
 /**
  * Records the app's calls to the API from now on, CORS preflights included (page events leave
  * them out, the DevTools protocol does not); `stop()` returns them as "METHOD /path?query".
@@ -91,9 +93,11 @@ export async function recordRequests(page, apiOrigin) {
   const calls = [];
   const open = new Set();
   let lastChange = Date.now();
-  cdp.on('Network.requestWillBeSent', ({ requestId, request, redirectResponse }) => {
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, redirectResponse, type }) => {
     const url = new URL(request.url);
     if (url.origin !== apiOrigin || redirectResponse) return;
+    // The same origin serves the app's own files: those are not calls of the API.
+    if (type === 'Document' || APP_FILES.test(url.pathname)) return;
     calls.push(`${request.method} ${url.pathname}${url.search}`);
     open.add(requestId);
     lastChange = Date.now();

@@ -1,16 +1,16 @@
-// The reference server and the two static builds the bench loads, on ports of their own.
+// The reference server (serving the app's build too, as the demo does) and the floor's static
+// build, on ports of their own.
 import { SERVER, bin, startService } from '../lib.mjs';
 import { serveWeb } from '../serve-web.mjs';
 
 export const API_PORT = Number(process.env.BENCH_API_PORT ?? 8907);
-export const APP_PORT = API_PORT + 1;
 export const FLOOR_PORT = API_PORT + 2;
 export const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
-export const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
+export const APP_ORIGIN = API_ORIGIN;
 export const FLOOR_ORIGIN = `http://127.0.0.1:${FLOOR_PORT}`;
 
 /** A fresh in-memory demo club; `delayMs` holds every answer back, `scale` grows the club. */
-export async function startApi({ delayMs = 0, scale = 1 } = {}) {
+export async function startApi({ webRoot, delayMs = 0, scale = 1 }) {
   const child = await startService(
     'reference server',
     bin('tsx'),
@@ -19,7 +19,7 @@ export async function startApi({ delayMs = 0, scale = 1 } = {}) {
       '--seed',
       '--data=:memory:',
       `--port=${API_PORT}`,
-      `--origins=${APP_ORIGIN}`,
+      `--web-root=${webRoot}`,
       `--delay-ms=${delayMs}`,
       ...(scale > 1 ? [`--seed-scale=${scale}`] : []),
     ],

@@ -20,6 +20,7 @@ import { trainingRoutes } from './routes/trainings.js';
 import { userRoutes } from './routes/users.js';
 import { publicBaseUrl, type Settings } from './settings.js';
 import './types.js';
+import { registerWebApp } from './web-app.js';
 
 export interface ServerDeps {
   /** An open, migrated database; without it the server opens (and later closes) its own. */
@@ -123,6 +124,7 @@ export async function buildServer(
   await app.register(teamRoutes);
   await app.register(notificationSendRoutes);
   await registerMedia(app, settings.dataDir);
+  if (settings.webRoot !== undefined) await registerWebApp(app, settings.webRoot);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
 

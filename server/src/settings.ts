@@ -26,6 +26,8 @@ export interface Settings {
   responseDelayMs: number;
   /** Multiplies the demo club into a large one; 1 is the normal club. */
   seedScale: number;
+  /** Folder of the exported browser app to serve from this origin too; undefined serves none. */
+  webRoot: string | undefined;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -55,6 +57,7 @@ export function defaultSettings(): Settings {
     pushTimeoutMs: 10_000,
     responseDelayMs: 0,
     seedScale: 1,
+    webRoot: undefined,
   };
 }
 
@@ -200,6 +203,11 @@ const OPTIONS: Option[] = [
     flag: 'seed-scale',
     env: 'SEED_SCALE',
     apply: (s, v) => void (s.seedScale = wholeNumber('seed scale', 1, 100)(v)),
+  },
+  {
+    flag: 'web-root',
+    env: 'WEB_ROOT',
+    apply: (s, v) => void (s.webRoot = nonEmpty('web root', v)),
   },
 ];
 

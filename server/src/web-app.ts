@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { MEDIA_PREFIX } from './media/index.js';
+
+/**
+ * Serves the exported browser app from the API's own origin. The app's calls are then
+ * same-origin, so the browser sends no CORS preflight before them (one round trip less for
+ * every first call of an address). The build's files are served under their paths; a page
+ * navigation (a GET that asks for HTML) to any other path gets index.html, so deep links open
+ * the app; every other request is the API's.
+ */
+export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+  const root = resolve(webRoot);
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`web root: no index.html in ${root}`);
+  }
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    // One route per file of the build (read now), so unknown paths stay the API's 404s.
+    wildcard: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1h',
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    if (!(request.headers.accept ?? '').includes('text/html')) return;
+    if (request.url.startsWith(MEDIA_PREFIX)) return;
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });
+  });
+}
