@@ -127,6 +127,7 @@ export function MatchRosterSheet({
             />
           )
         }
+        style={styles.fill}
         contentContainerStyle={styles.list}
         testID="roster-sheet-list"
       />
@@ -228,6 +229,7 @@ function MemberCheckTile({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  fill: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
