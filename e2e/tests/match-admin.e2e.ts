@@ -36,8 +36,9 @@ test('a coach creates a match, nominates, records a goal and the result, then de
   await page.getByTestId('team-add-match').click();
   await expect(page.getByText('Nový zápas')).toBeVisible();
   await page.getByTestId('match-form-opponent').fill(OPPONENT);
-  // The field's label floats up in a short animation.
-  await page.waitForTimeout(400);
+  await page.getByTestId('match-form-time').click();
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('match-form-time-value')).toHaveText('10:00');
   await saveScreenshot(page, 'match-form');
   await page.getByTestId('match-form-opponent').fill('   ');
   await page.getByTestId('match-form-save-action').click();
@@ -52,6 +53,7 @@ test('a coach creates a match, nominates, records a goal and the result, then de
   await expect(page).toHaveURL(new RegExp(`/admin/matches/\\d+\\?teamId=${TEAM}`));
   await expect(page.getByText(`Muži A vs ${OPPONENT}`)).toBeVisible();
   expect(await headerColor(page)).toBe('rgb(13, 59, 142)');
+  await expect(page.getByTestId('match-admin-facts')).toContainText('Začátek: 10:00');
 
   // An empty roster: the event button only hints.
   await page.getByTestId('match-admin-event').click();

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -43,12 +43,8 @@ import {
   type MatchFormText,
   type MatchFormValues,
 } from './match-form';
-import type { PickerRequest } from './match-pickers';
+import { MatchPickers, type PickerRequest } from './match-pickers';
 import type { MatchFormArgs } from './open';
-import { loadPickers } from './pickers-loader';
-
-// The pickers load apart from the form; the form starts fetching them as it opens.
-const MatchPickers = lazy(loadPickers);
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -76,10 +72,6 @@ function MatchForm({ args }: { args: MatchFormArgs }) {
   const savingRef = useRef(false);
   const [picking, setPicking] = useState<{ request: PickerRequest; time?: TimeKey } | null>(null);
   const mounted = useMounted();
-
-  useEffect(() => {
-    loadPickers().catch(() => undefined);
-  }, []);
 
   const change = <K extends keyof MatchFormValues>(key: K, value: MatchFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
@@ -253,23 +245,19 @@ function MatchForm({ args }: { args: MatchFormArgs }) {
           </PrimaryButton>
         </ScrollView>
       </KeyboardAvoidingView>
-      {picking !== null ? (
-        <Suspense fallback={null}>
-          <MatchPickers
-            request={picking.request}
-            onDismiss={() => setPicking(null)}
-            onDate={(date) => {
-              setPicking(null);
-              change('date', date);
-            }}
-            onTime={(clock) => {
-              const key = picking.time;
-              setPicking(null);
-              if (key !== undefined) change(key, clock);
-            }}
-          />
-        </Suspense>
-      ) : null}
+      <MatchPickers
+        request={picking?.request ?? null}
+        onDismiss={() => setPicking(null)}
+        onDate={(date) => {
+          setPicking(null);
+          change('date', date);
+        }}
+        onTime={(clock) => {
+          const key = picking?.time;
+          setPicking(null);
+          if (key !== undefined) change(key, clock);
+        }}
+      />
     </View>
   );
 }

@@ -5,8 +5,11 @@ import type { Clock } from './match-form';
 export type PickerRequest =
   { kind: 'date'; initial: Date; start: Date; end: Date } | { kind: 'time'; initial: Clock };
 
-/** The form's date or time picker, whichever is asked for; nothing when `request` is null. */
-export default function MatchPickers({
+/**
+ * The form's date or time picker, whichever is asked for; nothing when `request` is null. The
+ * picker library itself loads with the first form that has one.
+ */
+export function MatchPickers({
   request,
   onDate,
   onTime,
@@ -36,6 +39,9 @@ export default function MatchPickers({
       <TimePickerModal
         locale="cs"
         use24HourClock
+        label="Vyberte čas"
+        cancelLabel="Zrušit"
+        confirmLabel="OK"
         visible={request?.kind === 'time'}
         hours={request?.kind === 'time' ? request.initial.hour : undefined}
         minutes={request?.kind === 'time' ? request.initial.minute : undefined}
