@@ -25,6 +25,7 @@ import {
   startStatic,
 } from './bench/servers.mjs';
 import { buildWeb } from './build-web.mjs';
+import { firstLoadContents } from './bench/contents.mjs';
 import { APP, BASE_ENV, ROOT, bin, ensureInstalled, run } from './lib.mjs';
 
 const args = Object.fromEntries(
@@ -54,7 +55,7 @@ if (
 )
   process.exit(1);
 const appOut = path.relative(ROOT, path.join(BASE, 'app'));
-if (args.reuse !== 'true' && (await buildWeb({ apiUrl: API_ORIGIN, outDir: appOut })) !== 0) {
+if (args.reuse !== 'true' && (await buildWeb({ apiUrl: API_ORIGIN, outDir: appOut, sourceMaps: true })) !== 0) {
   process.exit(1);
 }
 
@@ -98,6 +99,10 @@ try {
       appFcp: fcp(app),
       fcpRatio: ratio(fcp(app), fcp(floor)),
       appFiles: app[0].files,
+      contents: firstLoadContents(
+        path.join(BASE, 'app'),
+        app[0].files.map((f) => f.url),
+      ),
     };
   }
 

@@ -86,6 +86,18 @@ function figures(r) {
   if (r.load) {
     lines.push('', 'Scripts loaded at /login (gzip):', '');
     for (const f of r.load.appFiles) lines.push(`- \`${f.url}\` ${kb(f.gzip)}`);
+    if (r.load.contents?.length) {
+      lines.push(
+        '',
+        'What those scripts carry, from their source maps (gzip of each part on its own, so the parts add up to a little more than the whole):',
+        '',
+        '| Part | Minified | Gzip |',
+        '| --- | --- | --- |',
+      );
+      for (const c of r.load.contents.filter((c) => c.minified >= 4096)) {
+        lines.push(`| ${c.name} | ${kb(c.minified)} | ${kb(c.gzip)} |`);
+      }
+    }
   }
   if (r.signin) {
     lines.push('', 'Calls of the sign-in, in the order they start (preflights included):', '');

@@ -10,12 +10,7 @@ import {
   View,
 } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import {
-  TabView,
-  type NavigationState,
-  type SceneRendererProps,
-  type TabDescriptor,
-} from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
 
 import { goTo } from '@/core/router/navigation';
 import { clubBlue, grey200, grey600, grey800, white, withOpacity } from '@/core/theme/colors';
@@ -24,6 +19,7 @@ import { OUTCOME_COLORS, OUTCOME_WORDS, type MatchModel } from '@/data/models/ma
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { ClubTabBar, clubTabLabelStyle } from '@/shared/club-tab-bar';
+import { TabView } from '@/shared/tab-view';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';

@@ -10,12 +10,7 @@ import {
   View,
 } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
-import {
-  TabView,
-  type NavigationState,
-  type SceneRendererProps,
-  type TabDescriptor,
-} from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
 
 import type { JsonObject } from '@/core/api/api-service';
 import {
@@ -42,6 +37,7 @@ import { useIsAdminProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { ClubTabBar, clubTabLabelStyle } from '@/shared/club-tab-bar';
+import { TabView } from '@/shared/tab-view';
 import { AppTextField } from '@/shared/app-text-field';
 import { confirm } from '@/shared/confirm-dialog';
 import { Filler } from '@/shared/filler';

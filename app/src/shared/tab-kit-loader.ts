@@ -1,0 +1,10 @@
+// On the device the whole bundle is already there: the tab views come with the app.
+import * as kit from './tab-kit';
+import type { LazyKit } from './use-lazy-kit';
+
+export type TabKit = typeof kit;
+
+export const tabKit: LazyKit<TabKit> = {
+  now: () => kit,
+  load: () => Promise.resolve(kit),
+};
