@@ -43,7 +43,8 @@ test('a coach adds a training, records its attendance, cancels, restores and del
     tomorrow.getFullYear() !== new Date().getFullYear(),
     'On 31 December tomorrow lies outside the listed year',
   );
-  const venue = `Hala E2E ${Date.now().toString(36)}`;
+  // No seeded training takes place here; each run starts from a fresh database.
+  const venue = 'Tělocvična Gymnázia Velmora';
   const reason = 'Hala obsazena turnajem';
 
   await signIn(page, 'trener');
@@ -57,6 +58,16 @@ test('a coach adds a training, records its attendance, cancels, restores and del
   await expect(page.getByText('Nový trénink')).toBeVisible();
   await expect(page.getByTestId('training-form-start-value')).toHaveText('18:00');
   await expect(page.getByTestId('training-form-end-value')).toHaveText('20:00');
+  // A start at the end's time moves the end two hours on.
+  await page.getByTestId('training-form-start').click();
+  await expect(page.getByText('Vyberte čas')).toBeVisible();
+  await page.getByLabel('toggle keyboard').click();
+  const clock = page.locator('input[maxlength="2"]');
+  await clock.nth(0).fill('20');
+  await clock.nth(1).fill('00');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('training-form-start-value')).toHaveText('20:00');
+  await expect(page.getByTestId('training-form-end-value')).toHaveText('22:00');
   await page.getByTestId('training-form-venue').fill(venue);
   await page.getByTestId('training-form-note').fill('Vezměte si rozlišovací dresy.');
   await saveScreenshot(page, 'training-form');
@@ -79,7 +90,7 @@ test('a coach adds a training, records its attendance, cancels, restores and del
   await page.getByTestId('training-admin-attendance').click();
   await expect(page).toHaveURL(/\/trainings\/\d+\/attendance/);
   await expect(page.getByTestId('attendance-sheet-app-bar-subtitle')).toHaveText(
-    /^18:00 – \p{Ll}{2} \d{1,2}\. \d{1,2}\.$/u,
+    /^20:00 – \p{Ll}{2} \d{1,2}\. \d{1,2}\.$/u,
   );
   await expect(page.getByTestId(/^attendance-sheet-row-\d+$/).first()).toBeVisible();
   // Opened under the team: the bottom bar keeps "Správa".

@@ -1,13 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -23,7 +15,6 @@ import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
 
 import type { TrainingFormArgs } from './open';
-import { loadPickers } from './pickers-loader';
 import {
   type Clock,
   clockLabel,
@@ -36,11 +27,9 @@ import {
   withEnd,
   withStart,
 } from './training-form';
-import type { PickerRequest } from './training-pickers';
+import TrainingPickers, { type PickerRequest } from './training-pickers';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const TrainingPickers = lazy(loadPickers);
 
 /** The route "/admin/teams/:id/training-form": a new training of the team, or an edit of one. */
 export function TrainingFormScreen() {
@@ -64,10 +53,6 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
   const [picking, setPicking] = useState<PickerRequest | null>(null);
   const mounted = useMounted();
   const back = () => goBack(fallback);
-
-  useEffect(() => {
-    loadPickers().catch(() => undefined);
-  }, []);
 
   const pickDate = () => {
     const { start, end } = pickerWindow(new Date());
@@ -214,19 +199,16 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
           </PrimaryButton>
         </ScrollView>
       </KeyboardAvoidingView>
-      {picking !== null ? (
-        <Suspense fallback={null}>
-          <TrainingPickers
-            request={picking}
-            onDate={(date) => {
-              setPicking(null);
-              setValues((current) => ({ ...current, date }));
-            }}
-            onTime={onTime}
-            onDismiss={() => setPicking(null)}
-          />
-        </Suspense>
-      ) : null}
+      {/* Always there, so the pickers' module is fetched while the form opens. */}
+      <TrainingPickers
+        request={picking}
+        onDate={(date) => {
+          setPicking(null);
+          setValues((current) => ({ ...current, date }));
+        }}
+        onTime={onTime}
+        onDismiss={() => setPicking(null)}
+      />
     </View>
   );
 }

@@ -37,6 +37,9 @@ export default function TrainingPickers({
       <TimePickerModal
         locale="cs"
         use24HourClock
+        label="Vyberte čas"
+        cancelLabel="Zrušit"
+        confirmLabel="OK"
         visible={request?.kind === 'time'}
         hours={request?.kind === 'time' ? request.initial.hour : undefined}
         minutes={request?.kind === 'time' ? request.initial.minute : undefined}
