@@ -2,18 +2,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  TabView,
-  type NavigationState,
-  type SceneRendererProps,
-  type TabDescriptor,
-} from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
 
 import { goBack } from '@/core/router/navigation';
 import { useIntParam } from '@/core/router/use-int-param';
 import { white } from '@/core/theme/colors';
 import { AppBar } from '@/shared/app-bar';
 import { ClubTabBar, clubTabLabelStyle } from '@/shared/club-tab-bar';
+import { TabView } from '@/shared/tab-view';
 import { ErrorDisplay } from '@/shared/error-display';
 import { LoadingWidget } from '@/shared/loading-widget';
 
@@ -91,6 +87,8 @@ function TeamDetail({ id }: { id: number }) {
         onIndexChange={setTabIndex}
         initialLayout={{ width }}
         lazy
+        // The roster's rows are swiped sideways to remove a member: there the pager stays put.
+        swipeEnabled={TAB_ROUTES[tabIndex].key !== 'roster'}
         renderLazyPlaceholder={() => <LoadingWidget />}
         renderTabBar={(props) => <TeamTabBar {...props} />}
         renderScene={({ route }) => {

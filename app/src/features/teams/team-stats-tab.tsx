@@ -113,11 +113,13 @@ function TableHeader() {
   return (
     <View style={[styles.row, styles.headerRow]}>
       <Text style={[styles.headerText, styles.playerCol]}>Hráč</Text>
-      <Text style={[styles.headerText, styles.attendanceCol]}>Docházka</Text>
+      <Text style={[styles.headerText, styles.attendanceCol, styles.centred]}>Docházka</Text>
       <Text style={[styles.headerText, styles.numberCol]}>G</Text>
       <Text style={[styles.headerText, styles.numberCol]}>A</Text>
-      <Text style={[styles.headerText, styles.numberCol]}>Body</Text>
-      <Text style={[styles.headerText, styles.numberCol]}>Zápasy</Text>
+      <Text style={[styles.headerText, styles.pointsCol]}>Body</Text>
+      <Text style={[styles.headerText, styles.matchesCol]} numberOfLines={1}>
+        Zápasy
+      </Text>
     </View>
   );
 }
@@ -159,12 +161,12 @@ function PlayerRow({ player, rank, last }: { player: PlayerStats; rank: number; 
       <Text style={[styles.cell, styles.numberCol]}>{player.goals}</Text>
       <Text style={[styles.cell, styles.numberCol]}>{player.assists}</Text>
       <Text
-        style={[styles.cell, styles.numberCol, styles.points, points >= 1 && { color: clubBlue }]}
+        style={[styles.cell, styles.pointsCol, styles.points, points >= 1 && { color: clubBlue }]}
         testID={`team-player-points-${player.userId}`}
       >
         {points}
       </Text>
-      <Text style={[styles.cell, styles.numberCol]}>{player.matchesPlayed}</Text>
+      <Text style={[styles.cell, styles.matchesCol]}>{player.matchesPlayed}</Text>
     </View>
   );
 }
@@ -201,10 +203,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: grey300 },
   headerRow: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: grey300 },
+  centred: { textAlign: 'center' },
   headerText: { ...poppins('600'), fontSize: 11, color: grey500 },
   playerCol: { flex: 1 },
   attendanceCol: { width: 68, alignItems: 'center' },
-  numberCol: { width: 40, textAlign: 'center' },
+  numberCol: { width: 30, textAlign: 'center' },
+  pointsCol: { width: 40, textAlign: 'center' },
+  matchesCol: { width: 50, textAlign: 'center' },
   playerCell: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rank: { ...poppins('400'), fontSize: 13, color: grey500, width: 24 },
   rankTop: { ...poppins('700'), color: clubBlue },
