@@ -20,9 +20,9 @@ import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
 
-// A sign-in lands on the dashboard: its code comes with the login screen (in the browser's
+// A sign-in lands on the dashboard: its route comes with the login screen (in the browser's
 // first load), so the sign-in waits for the server only, never for a script.
-import '@/features/dashboard/dashboard-screen';
+import '@/app/(shell)/index';
 
 import { authNotifier } from './auth-notifier';
 import { validateLogin, type LoginErrors } from './login-validation';
