@@ -143,7 +143,8 @@ describe('AddMemberSheet', () => {
     fireEvent.changeText(sheet.getByTestId('member-search'), 'no');
     await waitFor(() => expect(resultIds()).toEqual(['member-result-40']));
     fireEvent.changeText(sheet.getByTestId('member-search'), 'nov');
-    await waitFor(() => expect(sheet.queryByTestId('member-search-busy')).toBeNull());
+    await act(async () => undefined);
+    expect(sheet.queryByTestId('member-search-busy')).toBeNull();
     expect(resultIds()).toEqual(['member-result-40']);
   });
 
