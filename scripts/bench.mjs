@@ -55,7 +55,10 @@ if (
 )
   process.exit(1);
 const appOut = path.relative(ROOT, path.join(BASE, 'app'));
-if (args.reuse !== 'true' && (await buildWeb({ apiUrl: API_ORIGIN, outDir: appOut, sourceMaps: true })) !== 0) {
+if (
+  args.reuse !== 'true' &&
+  (await buildWeb({ apiUrl: API_ORIGIN, outDir: appOut, sourceMaps: true })) !== 0
+) {
   process.exit(1);
 }
 

@@ -1,5 +1,6 @@
 // What the scripts of the first load are made of: each script's minified bytes shared out to
 // the packages (and our own folders) its source map names, and each share's gzip estimate.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -29,7 +30,8 @@ export function firstLoadContents(root, files) {
     let previous = null;
     const take = (m, next) => {
       const line = lines[m.generatedLine - 1];
-      const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : line.length;
+      const end =
+        next && next.generatedLine === m.generatedLine ? next.generatedColumn : line.length;
       const key = owner(m.source ?? '');
       pieces.set(key, (pieces.get(key) ?? '') + line.slice(m.generatedColumn, end));
     };
@@ -49,7 +51,5 @@ export function firstLoadContents(root, files) {
       totals.set(key, t);
     }
   }
-  return [...totals]
-    .map(([name, t]) => ({ name, ...t }))
-    .sort((a, b) => b.minified - a.minified);
+  return [...totals].map(([name, t]) => ({ name, ...t })).sort((a, b) => b.minified - a.minified);
 }

@@ -4,6 +4,7 @@ import { API_ORIGIN, APP_ORIGIN } from './servers.mjs';
 
 export const USER = 'hrac';
 export const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+const WARM_UP_CYCLES = 5;
 const LAST_SECTION = '[data-testid="section-news"]';
 // The list of the tab shown first; the other tab's cards sit outside the viewport.
 const MATCH_CARD =
@@ -155,24 +156,49 @@ export async function screenOnce(browser, storageState, id, ready) {
   return { ms, heap };
 }
 
-/** Opens and closes a match detail `times` times; the collected heap before and after. */
+/**
+ * Opens and closes a match detail `times` times; the collected heap before and after. The
+ * cycles run inside the page: driving each click from Playwright leaves element handles that
+ * the DevTools side keeps alive, which reads as the app's detached screens.
+ */
 export async function leakOnce(browser, storageState, times) {
   const context = await browser.newContext({ storageState, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.goto(`${APP_ORIGIN}/matches`);
-  const card = page.locator(MATCH_CARD).first();
-  await card.waitFor({ timeout: 30000 });
-  const cycle = async () => {
-    await card.click();
-    await page.waitForSelector('[data-testid="match-detail"]', { timeout: 30000 });
-    await page.getByTestId('match-detail-app-bar-back').click();
-    await card.waitFor({ timeout: 30000 });
-  };
-  // One round first, so code loaded on first use and the caches it fills count as the start.
-  await cycle();
+  await page.locator(MATCH_CARD).first().waitFor({ timeout: 30000 });
+  const cycles = (n) =>
+    page.evaluate(
+      async ([card, n]) => {
+        const find = async (test) => {
+          for (let i = 0; i < 1200; i++) {
+            const found = test();
+            if (found) return found;
+            await new Promise((resolve) => setTimeout(resolve, 25));
+          }
+          throw new Error('the match detail did not open or close');
+        };
+        for (let i = 0; i < n; i++) {
+          (await find(() => document.querySelector(card))).click();
+          (
+            await find(() => document.querySelector('[data-testid="match-detail-app-bar-back"]'))
+          ).click();
+          await find(
+            () =>
+              !document.querySelector('[data-testid="match-detail"]') &&
+              document.querySelector(card),
+          );
+        }
+        // The browser's own list of loaded resources is not the app's memory.
+        performance.clearResourceTimings();
+      },
+      [MATCH_CARD, n],
+    );
+  // A few rounds first, so code loaded and compiled on first use and the caches it fills count
+  // as the start.
+  await cycles(WARM_UP_CYCLES);
   await page.waitForTimeout(300);
   const before = await heapUsed(page, { collect: true });
-  for (let i = 0; i < times; i++) await cycle();
+  await cycles(times);
   await page.waitForTimeout(300);
   const after = await heapUsed(page, { collect: true });
   await context.close();

@@ -23,6 +23,7 @@ import { TabView } from '@/shared/tab-view';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
+import { LONG_LIST } from '@/shared/long-list';
 
 import { splitMatches, statusBadgeFor, type StatusBadge as StatusBadgeData } from './match-rules';
 import { matchesProvider } from './queries';
@@ -129,6 +130,7 @@ function MatchList({
 }) {
   return (
     <FlatList
+      {...LONG_LIST}
       data={matches}
       keyExtractor={(match) => String(match.id)}
       renderItem={({ item }) => <MatchCard match={item} />}

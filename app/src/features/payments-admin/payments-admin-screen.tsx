@@ -48,6 +48,7 @@ import { formatAmount, formatDate, formatGroupedAmount } from '@/shared/format/c
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
+import { LONG_LIST } from '@/shared/long-list';
 
 import { DropdownField } from './dropdown-field';
 import { chooseMethod } from './method-dialog';
@@ -300,6 +301,7 @@ function PaymentList({
   const now = new Date();
   return (
     <FlatList
+      {...LONG_LIST}
       data={shown}
       keyExtractor={(p) => String(p.id)}
       ListHeaderComponent={header}

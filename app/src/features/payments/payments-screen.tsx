@@ -29,6 +29,7 @@ import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { Filler, QueryStates } from '@/shared/filler';
 import { formatAmount, formatDate } from '@/shared/format/czech';
+import { LONG_LIST } from '@/shared/long-list';
 
 import { copyToClipboard } from './copy';
 import type { PaymentSheetValue } from './payment-detail-sheet';
@@ -137,6 +138,7 @@ function PaymentList({
   const sections = useMemo(() => sectionsOf(payments), [payments]);
   return (
     <SectionList
+      {...LONG_LIST}
       sections={sections}
       keyExtractor={(payment) => String(payment.id)}
       ListHeaderComponent={<SummaryBar payments={payments} />}

@@ -11,6 +11,7 @@ import { openTrainingAdmin, openTrainingForm } from '@/features/team-trainings/o
 import { AppCard } from '@/shared/app-card';
 import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
+import { LONG_LIST } from '@/shared/long-list';
 
 import { teamTrainingsProvider } from './queries';
 import {
@@ -68,6 +69,7 @@ function TrainingList({
   const sections = useMemo(() => groupByMonth(trainings, trainingMonth), [trainings]);
   return (
     <SectionList
+      {...LONG_LIST}
       sections={sections}
       keyExtractor={(training) => String(training.id)}
       renderSectionHeader={({ section }) => <MonthHeader title={section.title} />}

@@ -21,6 +21,7 @@ import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
+import { LONG_LIST } from '@/shared/long-list';
 
 import { lookOf } from './attendance-look';
 import { trainingsProvider } from './queries';
@@ -78,6 +79,7 @@ export function TrainingsScreen() {
           const now = new Date();
           return (
             <SectionList
+              {...LONG_LIST}
               sections={groupByMonth(data)}
               keyExtractor={(training) => String(training.id)}
               renderSectionHeader={({ section }) =>
