@@ -36,12 +36,17 @@ export class AuthNotifier {
     return this.startCheck;
   }
 
-  async login(username: string, password: string): Promise<boolean> {
+  /**
+   * Signs in; `onSignedIn` runs once the token is in place and before the state says so (and the
+   * app moves on), so that a first request can start while the next screen renders.
+   */
+  async login(username: string, password: string, onSignedIn?: () => void): Promise<boolean> {
     this.userActions += 1;
     this.set(new AuthState('loading'));
     try {
       const result = await this.repository.login(username, password);
       ApiService.cachedToken = result.token;
+      onSignedIn?.();
       this.set(new AuthState('authenticated', result.user));
       return true;
     } catch (error) {

@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { queryClient } from '@/core/app/query-client';
 import { portalHost } from '@/core/config/settings';
+import { prefetchDashboard } from '@/features/dashboard/queries';
 import { clubBlue } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { AppCard } from '@/shared/app-card';
@@ -49,7 +51,9 @@ export function LoginScreen() {
 
     busyRef.current = true;
     setBusy(true);
-    const ok = await authNotifier.login(username.trim(), password);
+    const ok = await authNotifier.login(username.trim(), password, () =>
+      prefetchDashboard(queryClient),
+    );
     busyRef.current = false;
     if (!mounted.current) return;
     setBusy(false);

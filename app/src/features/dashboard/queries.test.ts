@@ -1,7 +1,10 @@
+import { QueryObserver } from '@tanstack/react-query';
+
 import { createQueryClient } from '@/core/app/query-client';
+import type { DashboardModel } from '@/data/models/dashboard-model';
 import { setUpApiTestServer, type Reply } from '@/core/api/test-http-server';
 
-import { DASHBOARD_RETRY_DELAY_MS, dashboardProvider } from './queries';
+import { DASHBOARD_RETRY_DELAY_MS, dashboardProvider, prefetchDashboard } from './queries';
 
 const server = setUpApiTestServer();
 
@@ -33,5 +36,38 @@ describe('dashboardProvider', () => {
     );
     if (requests === 2)
       expect(times[1] - times[0]).toBeGreaterThanOrEqual(DASHBOARD_RETRY_DELAY_MS - 5);
+  });
+});
+
+describe('prefetchDashboard', () => {
+  // The dashboard may start watching while the sign-in's request is under way or just after its
+  // answer: either way it shows that answer and asks for nothing more.
+  it.each([
+    ['while the request is under way', false],
+    ['after the answer', true],
+  ])('hands its overview to the screen that shows it %s', async (_, afterAnswer) => {
+    server.answer(() => ok);
+    const client = createQueryClient();
+    prefetchDashboard(client);
+    if (afterAnswer) {
+      await new Promise<void>((resolve) => {
+        const stop = client.getQueryCache().subscribe(() => {
+          if (client.getQueryData(dashboardProvider().queryKey) === undefined) return;
+          stop();
+          resolve();
+        });
+      });
+    }
+    const observer = new QueryObserver(client, dashboardProvider());
+    const shown = new Promise<string>((resolve) => {
+      const show = (data?: DashboardModel) => data && resolve(`goals ${data.stats.goals}`);
+      observer.subscribe((result) => show(result.data));
+      show(observer.getCurrentResult().data);
+    });
+    expect(await shown).toBe('goals 3');
+    // A second request would be on its way by now.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requests).toHaveLength(1);
+    observer.destroy();
   });
 });

@@ -17,7 +17,21 @@ export function dashboardProvider() {
     queryKey: ['dashboard'] as const,
     queryFn: loadDashboard,
     gcTime: 0,
+    // Only so that an overview loaded at sign-in (below) is not asked for again by the screen
+    // that shows it a moment later; unwatched, it is dropped at once all the same.
+    staleTime: SIGN_IN_HANDOVER_MS,
   });
+}
+
+/** How long an overview loaded at sign-in waits for the dashboard to show it. */
+const SIGN_IN_HANDOVER_MS = 5_000;
+
+/**
+ * Starts loading the overview at sign-in, while the app moves to the dashboard: the screen then
+ * receives the request already under way instead of starting it after its first render.
+ */
+export function prefetchDashboard(client: QueryClient): void {
+  void client.prefetchQuery({ ...dashboardProvider(), gcTime: SIGN_IN_HANDOVER_MS });
 }
 
 async function loadDashboard(): Promise<DashboardModel> {
