@@ -152,18 +152,26 @@ try {
   }
 
   if (only.has('large')) {
-    const measure = async (state) => {
+    // Sessions per account of the running server.
+    const sessions = async () => {
+      const states = {};
+      for (const [, { user }] of SCREENS) states[user] ??= await signedInState(browser, user);
+      return states;
+    };
+    const measure = async (states) => {
       const out = {};
-      for (const [name, route, ready] of SCREENS) {
+      for (const [name, opener, ready] of SCREENS) {
         const runs = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await screenOnce(browser, state, route, ready));
+        for (let i = 0; i < RUNS; i++) {
+          runs.push(await screenOnce(browser, states[opener.user], opener, ready));
+        }
         out[name] = { ms: median(runs.map((r) => r.ms)), heap: median(runs.map((r) => r.heap)) };
       }
       return out;
     };
-    const normal = await measure(normalState);
+    const normal = await measure(await sessions());
     await restartApi({ scale: SCALE });
-    const large = await measure(await signedInState(browser));
+    const large = await measure(await sessions());
     results.large = Object.fromEntries(
       SCREENS.map(([name]) => [
         name,

@@ -33,9 +33,9 @@ function mark(page, key) {
     .then(() => page.evaluate((key) => globalThis.__bench[key], key));
 }
 
-async function fillLogin(page) {
+async function fillLogin(page, user = USER) {
   await page.goto(`${APP_ORIGIN}/login`, { waitUntil: 'networkidle' });
-  await page.getByTestId('login-username').fill(USER);
+  await page.getByTestId('login-username').fill(user);
   await page.getByTestId('login-password').fill(PASSWORD);
 }
 
@@ -71,9 +71,9 @@ export async function signInOnce(browser) {
 }
 
 /** Signs in once and hands back the storage (the token), so later contexts start signed in. */
-export async function signedInState(browser) {
+export async function signedInState(browser, user = USER) {
   const { context, page } = await newPage(browser);
-  await fillLogin(page);
+  await fillLogin(page, user);
   await page.getByTestId('login-submit').click();
   await page.waitForSelector(LAST_SECTION, { timeout: 30000 });
   const state = await context.storageState();
@@ -126,28 +126,48 @@ export async function journeyCalls(browser, storageState) {
   return result;
 }
 
-// Each screen as opened from the dashboard's "Zobrazit vše", and what shows its first content.
+// Each screen as a member opens it, and what shows its first content: from the dashboard's
+// "Zobrazit vše" (as `hrac`), or from a tile of the administration hub (as `admin`).
 export const SCREENS = [
-  ['payments', 'payments', '[data-testid="payment-list"]'],
-  ['matches list', 'matches', MATCH_CARD],
-  ['trainings list', 'trainings', '[data-testid="training-list"] [data-testid^="training-card-"]'],
+  ['payments', { user: USER, seeAll: 'payments' }, '[data-testid="payment-list"]'],
+  ['matches list', { user: USER, seeAll: 'matches' }, MATCH_CARD],
+  [
+    'trainings list',
+    { user: USER, seeAll: 'trainings' },
+    '[data-testid="training-list"] [data-testid^="training-card-"]',
+  ],
+  [
+    'members list',
+    { user: 'admin', tile: 'admin-tile-members' },
+    '[data-testid="members-list"] [data-testid^="member-row-"]',
+  ],
+  [
+    'payments administration',
+    { user: 'admin', tile: 'admin-tile-payments' },
+    '[data-testid="payments-list"] [data-testid^="payment-tile-"]',
+  ],
 ];
 
 /**
- * From a loaded dashboard, the time from the tap on a section's "Zobrazit vše" to the screen's
- * first content (the launch and its splash would drown it), and the heap once the calls rest.
+ * From a loaded dashboard or administration hub, the time from the tap that opens the screen to
+ * its first content (the launch and its splash would drown it), and the heap once the calls rest.
  */
-export async function screenOnce(browser, storageState, id, ready) {
+export async function screenOnce(browser, storageState, opener, ready) {
   const context = await browser.newContext({ storageState, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await dashboard(page);
+  if (opener.tile) {
+    await page.goto(`${APP_ORIGIN}/admin`);
+    await page.waitForSelector('[data-testid="admin-hub"]', { timeout: 30000 });
+  } else {
+    await dashboard(page);
+  }
   await page.evaluate(() => {
     const marks = (globalThis.__bench = {});
     addEventListener('pointerdown', () => void (marks.tap ??= performance.now()), true);
   });
   await watchFor(page, ready, 'content');
   const requests = await recordRequests(page, API_ORIGIN);
-  await page.getByTestId(`see-all-${id}`).click();
+  await page.getByTestId(opener.tile ?? `see-all-${opener.seeAll}`).click();
   const ms = (await mark(page, 'content')) - (await mark(page, 'tap'));
   await requests.idle();
   await requests.stop();
