@@ -51,3 +51,19 @@ export async function messageBarColor(page: Page, text: string | RegExp): Promis
   await expect(bar).toBeVisible();
   return bar.evaluate((el) => getComputedStyle(el).backgroundColor);
 }
+
+/**
+ * Scrolls the virtualised list `listTestId` until the row `rowTestId` is rendered and in view:
+ * long lists mount only the rows around the visible ones.
+ */
+export async function scrollToRow(page: Page, listTestId: string, rowTestId: string) {
+  const row = page.getByTestId(rowTestId);
+  const list = page.getByTestId(listTestId);
+  await expect(list).toBeVisible();
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await row.scrollIntoViewIfNeeded();
+}

@@ -22,9 +22,11 @@ test('an administrator sees eight tiles under four headings', async ({ page }) =
   await expect(page.getByTestId('admin-tile-portal')).toContainText('portal.skvelmora.cz');
   await saveScreenshot(page, 'admin-hub');
 
-  // The teams tile leads to a screen of its own that is not there yet.
+  // The teams tile leads to the teams list; an administrator sees every team.
   await page.getByTestId('admin-tile-teams').click();
-  await expect(page.getByTestId('not-found')).toBeVisible();
+  await expect(page).toHaveURL(/\/admin\/teams$/);
+  await expect(page.getByRole('heading', { name: 'Moje týmy' })).toBeVisible();
+  await expect(page.getByTestId(/^team-card-\d+$/)).toHaveCount(4);
 });
 
 test('a notification to a team reaches its devices and heads the history', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp, saveScreenshot, signIn } from '../support/app';
+import { openApp, saveScreenshot, scrollToRow, signIn } from '../support/app';
 
 // Seeded fixtures: match 18 is the first upcoming match of "Muži A", without any request for a
 // ride; match 2 is played, with events and a report.
@@ -58,6 +58,7 @@ test('a member asks for a ride to an upcoming match', async ({ page }) => {
 
 test('a played match shows its events and opens its report read-only', async ({ page }) => {
   await page.getByTestId('tab-played').click();
+  await scrollToRow(page, 'match-list-played', `match-card-${PLAYED_WITH_REPORT}`);
   await page.getByTestId(`match-card-${PLAYED_WITH_REPORT}`).click();
   await expect(page.getByText('Události zápasu')).toBeVisible();
   const events = page.getByTestId('events-section');
@@ -84,6 +85,7 @@ test('back from a result lands on "Výsledky" as it was, without loading the lis
   });
   await page.getByTestId('tab-played').click();
   await expect(page.getByTestId('tab-played')).toHaveAttribute('aria-selected', 'true');
+  await scrollToRow(page, 'match-list-played', `match-card-${PLAYED_WITH_REPORT}`);
   await page.getByTestId(`match-card-${PLAYED_WITH_REPORT}`).click();
   await expect(page).toHaveURL(new RegExp(`/matches/${PLAYED_WITH_REPORT}$`));
   await expect(page.getByText('Události zápasu')).toBeVisible();

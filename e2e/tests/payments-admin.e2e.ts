@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app';
+import { messageBarColor, openApp, saveScreenshot, scrollToRow, signIn } from '../support/app';
 
 // Seeded fixtures of the payments administration (no other journey relies on them):
 // team 2 Junioři (coached by `trener`) with payment 111, a pending camp fee to record as paid,
@@ -83,6 +83,7 @@ test('an administrator cancels a payment from its detail', async ({ page }) => {
   await chooseTeam(page, MEN_A);
   await expect(page.getByTestId('payments-team-value')).toHaveText('Muži A');
 
+  await scrollToRow(page, 'payments-list', `payment-tile-${TO_CANCEL}`);
   await page.getByTestId(`payment-tile-${TO_CANCEL}`).click();
   await expect(page.getByRole('heading', { name: 'Detail platby' })).toBeVisible();
   await expect(page.getByTestId('payment-detail-info')).toContainText('Zimní soustředění Muži A');
@@ -94,6 +95,7 @@ test('an administrator cancels a payment from its detail', async ({ page }) => {
   await page.getByTestId('confirm-ok').click();
 
   await expect(page.getByRole('heading', { name: 'Správa plateb' })).toBeVisible();
+  await scrollToRow(page, 'payments-list', `payment-tile-${TO_CANCEL}`);
   await expect(page.getByTestId(`payment-tile-${TO_CANCEL}-status`)).toHaveText('Zrušeno');
   for (const tab of ['pending', 'overdue', 'paid']) {
     await page.getByTestId(`payments-tab-${tab}`).click();

@@ -30,6 +30,7 @@ import { formatDate } from '@/shared/format/czech';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
+import { FormPickers, type PickerRequest } from '@/shared/form-pickers';
 
 import {
   clockText,
@@ -43,7 +44,6 @@ import {
   type MatchFormText,
   type MatchFormValues,
 } from './match-form';
-import { MatchPickers, type PickerRequest } from './match-pickers';
 import type { MatchFormArgs } from './open';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -245,7 +245,7 @@ function MatchForm({ args }: { args: MatchFormArgs }) {
           </PrimaryButton>
         </ScrollView>
       </KeyboardAvoidingView>
-      <MatchPickers
+      <FormPickers
         request={picking?.request ?? null}
         onDismiss={() => setPicking(null)}
         onDate={(date) => {

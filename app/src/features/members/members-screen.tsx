@@ -22,7 +22,6 @@ import { AppChip } from '@/shared/app-chip';
 import { ErrorDisplay } from '@/shared/error-display';
 import { Filler } from '@/shared/filler';
 import { LoadingWidget } from '@/shared/loading-widget';
-import { LONG_LIST } from '@/shared/long-list';
 
 import { MemberAvatar } from './member-avatar';
 import { invalidateMembers, membersFilterProvider, membersProvider } from './queries';
@@ -92,7 +91,6 @@ export function MembersScreen() {
     content = (
       <View style={styles.flex}>
         <FlatList
-          {...LONG_LIST}
           data={page.members}
           keyExtractor={(member) => String(member.id)}
           ListHeaderComponent={

@@ -13,6 +13,7 @@ import { formatDate } from '@/shared/format/czech';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
+import { FormPickers, type PickerRequest } from '@/shared/form-pickers';
 
 import type { TrainingFormArgs } from './open';
 import {
@@ -27,7 +28,6 @@ import {
   withEnd,
   withStart,
 } from './training-form';
-import TrainingPickers, { type PickerRequest } from './training-pickers';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -50,7 +50,12 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
   const [saving, setSaving] = useState(false);
   // The ref closes the gate at once; the state alone would let a second quick tap through.
   const savingRef = useRef(false);
-  const [picking, setPicking] = useState<PickerRequest | null>(null);
+  // A time request also says which of the two times it is for.
+  const [picking, setPicking] = useState<
+    | Exclude<PickerRequest, { kind: 'time' }>
+    | (Extract<PickerRequest, { kind: 'time' }> & { field: 'start' | 'end' })
+    | null
+  >(null);
   const mounted = useMounted();
   const back = () => goBack(fallback);
 
@@ -200,7 +205,7 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
         </ScrollView>
       </KeyboardAvoidingView>
       {/* Always there, so the pickers' module is fetched while the form opens. */}
-      <TrainingPickers
+      <FormPickers
         request={picking}
         onDate={(date) => {
           setPicking(null);

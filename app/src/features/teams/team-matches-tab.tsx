@@ -13,7 +13,6 @@ import { matchAdminPath, openMatchForm } from '@/features/match-admin/open';
 import { AppCard } from '@/shared/app-card';
 import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
-import { LONG_LIST } from '@/shared/long-list';
 
 import { teamMatchesProvider } from './queries';
 import {
@@ -79,7 +78,6 @@ function MatchList({
   const sections = useMemo(() => groupByMonth(matches, matchMonth), [matches]);
   return (
     <SectionList
-      {...LONG_LIST}
       sections={sections}
       keyExtractor={(match) => String(match.id)}
       renderSectionHeader={({ section }) => <MonthHeader title={section.title} />}

@@ -11,7 +11,6 @@ import { openTrainingAdmin, openTrainingForm } from '@/features/team-trainings/o
 import { AppCard } from '@/shared/app-card';
 import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
-import { LONG_LIST } from '@/shared/long-list';
 
 import { teamTrainingsProvider } from './queries';
 import {
@@ -69,7 +68,6 @@ function TrainingList({
   const sections = useMemo(() => groupByMonth(trainings, trainingMonth), [trainings]);
   return (
     <SectionList
-      {...LONG_LIST}
       sections={sections}
       keyExtractor={(training) => String(training.id)}
       renderSectionHeader={({ section }) => <MonthHeader title={section.title} />}

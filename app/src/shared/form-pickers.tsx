@@ -1,15 +1,17 @@
-import { DatePickerModal, TimePickerModal } from '@/shared/pickers';
+import { DatePickerModal, TimePickerModal } from './pickers';
 
-import type { Clock } from './match-form';
+/** A time of day as the forms hold it. */
+export type Clock = { hour: number; minute: number };
 
+/** What a form asks its pickers for: a day within a window, or a time of day. */
 export type PickerRequest =
   { kind: 'date'; initial: Date; start: Date; end: Date } | { kind: 'time'; initial: Clock };
 
 /**
- * The form's date or time picker, whichever is asked for; nothing when `request` is null. The
- * picker library itself loads with the first form that has one.
+ * A form's date or time picker in Czech, whichever is asked for; nothing when `request` is null.
+ * Keep it rendered while the form is open, so the pickers' module is fetched as the form opens.
  */
-export function MatchPickers({
+export function FormPickers({
   request,
   onDate,
   onTime,
