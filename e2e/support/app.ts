@@ -60,9 +60,9 @@ export async function scrollToRow(page: Page, listTestId: string, rowTestId: str
   const row = page.getByTestId(rowTestId);
   const list = page.getByTestId(listTestId);
   await expect(list).toBeVisible();
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-    await list.hover();
-    await page.mouse.wheel(0, 600);
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    // The list's own element scrolls (a wheel over a floating button would not reach it).
+    await list.evaluate((element) => element.scrollBy(0, 600));
     await page.waitForTimeout(100);
   }
   await row.scrollIntoViewIfNeeded();

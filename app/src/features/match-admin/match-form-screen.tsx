@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -31,6 +31,7 @@ import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
 import { FormPickers, type PickerRequest } from '@/shared/form-pickers';
+import { FormSection } from '@/shared/form-section';
 
 import {
   clockText,
@@ -262,26 +263,6 @@ function MatchForm({ args }: { args: MatchFormArgs }) {
   );
 }
 
-function FormSection({
-  icon,
-  title,
-  children,
-}: {
-  icon: IconName;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHead}>
-        <MaterialCommunityIcons name={icon} size={18} color={clubBlue} />
-        <Text style={styles.sectionTitle}>{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
-
 function ToggleButton({
   icon,
   label,
@@ -353,9 +334,6 @@ function PickerTile({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
   form: { padding: 16, gap: 20, paddingBottom: 32 },
-  section: { gap: 10 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionTitle: { color: clubBlue, fontSize: 14, ...poppins('600') },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   toggles: { flexDirection: 'row', gap: 12 },
   toggle: {

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { addDays, startOfDay } from 'date-fns';
-import { lazy, Suspense, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, HelperText, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -26,8 +26,9 @@ import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
+import { FormSection } from '@/shared/form-section';
+import { FormPickers } from '@/shared/form-pickers';
 
-import { loadDatePicker } from './date-picker-loader';
 import { DropdownField } from './dropdown-field';
 import { PAYMENTS_ADMIN_PATH, type PaymentFormArgs } from './open';
 import {
@@ -42,8 +43,6 @@ import {
   type PaymentFormValues,
 } from './payment-form';
 import type { IconName } from './payment-look';
-
-const DueDatePicker = lazy(loadDatePicker);
 
 const close = () => goBack(PAYMENTS_ADMIN_PATH);
 
@@ -62,10 +61,6 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
   const [errors, setErrors] = useState<PaymentFormErrors>({});
   const [saving, setSaving] = useState(false);
   const [pickingDate, setPickingDate] = useState(false);
-
-  useEffect(() => {
-    loadDatePicker().catch(() => undefined);
-  }, []);
 
   // A failed roster leaves no one to choose, and says nothing.
   const members: TeamMember[] = roster.data?.all ?? [];
@@ -139,7 +134,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
           keyboardShouldPersistTaps="handled"
           testID="payment-form"
         >
-          <Section icon="account-outline" title="Člen">
+          <FormSection icon="account-outline" title="Člen">
             <DropdownField
               options={members.map((m) => ({ key: String(m.userId), label: m.fullName }))}
               selectedKey={values.userId === null ? null : String(values.userId)}
@@ -148,9 +143,9 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               error={errors.member}
               testID="payment-form-member"
             />
-          </Section>
+          </FormSection>
 
-          <Section icon="tag-outline" title="Typ platby">
+          <FormSection icon="tag-outline" title="Typ platby">
             <View style={styles.chips}>
               {PAYMENT_TYPE_CHIPS.map((chip) => {
                 const selected = values.type === chip.code;
@@ -179,9 +174,9 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
                 );
               })}
             </View>
-          </Section>
+          </FormSection>
 
-          <Section icon="cash" title="Částka (Kč)">
+          <FormSection icon="cash" title="Částka (Kč)">
             <FormField
               value={values.amountText}
               onChangeText={(text) => change('amountText', amountInput(text))}
@@ -191,9 +186,9 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               error={errors.amount}
               testID="payment-form-amount"
             />
-          </Section>
+          </FormSection>
 
-          <Section icon="calendar-outline" title="Splatnost (volitelné)">
+          <FormSection icon="calendar-outline" title="Splatnost (volitelné)">
             <TouchableRipple
               onPress={() => setPickingDate(true)}
               style={styles.dateRow}
@@ -228,9 +223,9 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
                 )}
               </View>
             </TouchableRipple>
-          </Section>
+          </FormSection>
 
-          <Section icon="pound" title="Variabilní symbol (volitelné)">
+          <FormSection icon="pound" title="Variabilní symbol (volitelné)">
             <FormField
               value={values.variableSymbol}
               onChangeText={(text) => change('variableSymbol', symbolInput(text))}
@@ -238,9 +233,9 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               keyboardType="number-pad"
               testID="payment-form-symbol"
             />
-          </Section>
+          </FormSection>
 
-          <Section icon="text" title="Popis (volitelné)">
+          <FormSection icon="text" title="Popis (volitelné)">
             <FormField
               value={values.description}
               onChangeText={(text) => change('description', text)}
@@ -250,9 +245,9 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               numberOfLines={2}
               testID="payment-form-description"
             />
-          </Section>
+          </FormSection>
 
-          <Section icon="note-text-outline" title="Interní poznámka">
+          <FormSection icon="note-text-outline" title="Interní poznámka">
             <FormField
               value={values.note}
               onChangeText={(text) => change('note', text)}
@@ -260,7 +255,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               autoCapitalize="sentences"
               testID="payment-form-note"
             />
-          </Section>
+          </FormSection>
 
           <PrimaryButton
             icon="plus"
@@ -273,43 +268,25 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
           </PrimaryButton>
         </ScrollView>
       </KeyboardAvoidingView>
-      {pickingDate ? (
-        <Suspense fallback={null}>
-          <DueDatePicker
-            visible
-            date={values.dueDate ?? addDays(today, 30)}
-            firstDay={today}
-            lastDay={addDays(today, 730)}
-            onDismiss={() => setPickingDate(false)}
-            onConfirm={(date) => {
-              setPickingDate(false);
-              change('dueDate', date);
-            }}
-          />
-        </Suspense>
-      ) : null}
-    </View>
-  );
-}
-
-function Section({
-  icon,
-  title,
-  children,
-}: {
-  icon: IconName;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHead}>
-        <MaterialCommunityIcons name={icon} size={18} color={clubBlue} />
-        <Text style={styles.sectionTitle} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      {children}
+      {/* Always there, so the pickers' module is fetched while the form opens. */}
+      <FormPickers
+        request={
+          pickingDate
+            ? {
+                kind: 'date',
+                initial: values.dueDate ?? addDays(today, 30),
+                start: today,
+                end: addDays(today, 730),
+              }
+            : null
+        }
+        onDismiss={() => setPickingDate(false)}
+        onDate={(date) => {
+          setPickingDate(false);
+          change('dueDate', date);
+        }}
+        onTime={() => setPickingDate(false)}
+      />
     </View>
   );
 }
@@ -350,9 +327,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
   flex: { flex: 1 },
   form: { padding: 16, gap: 18, paddingBottom: 32 },
-  section: { gap: 8 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sectionTitle: { ...poppins('600'), fontSize: 14, color: clubBlue },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { backgroundColor: grey200, borderRadius: 18 },
   chipSelected: { backgroundColor: clubBlue },

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
 import { FormPickers, type PickerRequest } from '@/shared/form-pickers';
+import { FormSection } from '@/shared/form-section';
 
 import type { TrainingFormArgs } from './open';
 import {
@@ -28,8 +29,6 @@ import {
   withEnd,
   withStart,
 } from './training-form';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The route "/admin/teams/:id/training-form": a new training of the team, or an edit of one. */
 export function TrainingFormScreen() {
@@ -124,7 +123,7 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-          <Section icon="calendar" title="Datum">
+          <FormSection icon="calendar" title="Datum" testID="training-form-section-Datum">
             <TouchableRipple
               onPress={pickDate}
               style={styles.frame}
@@ -140,9 +139,9 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
                 <MaterialCommunityIcons name="menu-down" size={24} color={grey600} />
               </View>
             </TouchableRipple>
-          </Section>
+          </FormSection>
 
-          <Section icon="clock-outline" title="Čas">
+          <FormSection icon="clock-outline" title="Čas" testID="training-form-section-Čas">
             <View style={styles.times}>
               <TimeField
                 label="Začátek"
@@ -158,9 +157,13 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
                 testID="training-form-end"
               />
             </View>
-          </Section>
+          </FormSection>
 
-          <Section icon="map-marker-outline" title="Místo konání">
+          <FormSection
+            icon="map-marker-outline"
+            title="Místo konání"
+            testID="training-form-section-Místo konání"
+          >
             <TextInput
               mode="outlined"
               value={values.venue}
@@ -174,9 +177,13 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
               accessibilityLabel="Místo konání"
               testID="training-form-venue"
             />
-          </Section>
+          </FormSection>
 
-          <Section icon="note-text-outline" title="Poznámka">
+          <FormSection
+            icon="note-text-outline"
+            title="Poznámka"
+            testID="training-form-section-Poznámka"
+          >
             <TextInput
               mode="outlined"
               value={values.note}
@@ -191,7 +198,7 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
               accessibilityLabel="Poznámka"
               testID="training-form-note"
             />
-          </Section>
+          </FormSection>
 
           <PrimaryButton
             icon={editing ? 'content-save' : 'plus'}
@@ -214,26 +221,6 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
         onTime={onTime}
         onDismiss={() => setPicking(null)}
       />
-    </View>
-  );
-}
-
-function Section({
-  icon,
-  title,
-  children,
-}: {
-  icon: IconName;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section} testID={`training-form-section-${title}`}>
-      <View style={styles.sectionHead}>
-        <MaterialCommunityIcons name={icon} size={18} color={clubBlue} />
-        <Text style={styles.sectionTitle}>{title}</Text>
-      </View>
-      {children}
     </View>
   );
 }
@@ -271,9 +258,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
   flex: { flex: 1 },
   page: { padding: 16, paddingBottom: 32, gap: 20 },
-  section: { gap: 10 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionTitle: { ...poppins('600'), fontSize: 14, color: clubBlue },
   frame: {
     borderWidth: 1,
     borderColor: grey300,
