@@ -269,8 +269,12 @@ describe('ApiService token', () => {
   it('prefers the token in memory', async () => {
     await StorageService.saveToken('stored-token');
     ApiService.cachedToken = 'memory-token';
+    const read = jest.spyOn(StorageService, 'getToken');
     await ApiService.get('/news');
     expect(server.requests[0].headers.authorization).toBe('Bearer memory-token');
+    // The memory token needs no storage read, so the request leaves without waiting.
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
   });
 
   it('erases the stored session on a 401 but keeps the memory token for later requests', async () => {

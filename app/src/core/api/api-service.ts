@@ -46,15 +46,34 @@ export class ApiService {
       allowAbsoluteUrls: false,
       timeout: ApiService.timeoutMs,
       responseType: 'json',
+      // The API authenticates by bearer token, never by cookie: no XSRF cookie to read (on the
+      // same origin axios would otherwise wait for the browser's cookie store before sending).
+      withXSRFToken: false,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     });
 
-    client.interceptors.request.use(async (config) => {
-      // A token found only in storage serves this request; memory is the sign-in's business.
-      const token = ApiService.cachedToken ?? (await StorageService.getToken());
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    });
+    // The request interceptor, in two halves: with the token in memory it runs synchronously,
+    // so axios sends at once, before the re-renders the caller's state changes have scheduled;
+    // only without one does the request wait for the storage read.
+    client.interceptors.request.use(
+      (config) => {
+        const token = ApiService.cachedToken;
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        return config;
+      },
+      undefined,
+      { synchronous: true, runWhen: () => ApiService.cachedToken !== null },
+    );
+    client.interceptors.request.use(
+      async (config) => {
+        // A token found only in storage serves this request; memory is the sign-in's business.
+        const token = ApiService.cachedToken ?? (await StorageService.getToken());
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        return config;
+      },
+      undefined,
+      { runWhen: () => ApiService.cachedToken === null },
+    );
 
     client.interceptors.response.use(undefined, (error: unknown) => {
       if (isAxiosError(error) && error.response?.status === 401) {
