@@ -11,18 +11,31 @@ const config = getDefaultConfig(__dirname);
 // does not import them.
 const EMPTY_MODULE = path.join(__dirname, 'src/core/build/empty-module.js');
 const ZOD_FOLDER = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+// By file name, as zod's folders import them relatively from different places.
 const ZOD_PARTS_LEFT_OUT = new Set([
-  '../locales/index.js',
-  './compile.js',
-  './json-schema-processors.js',
-  './json-schema-generator.js',
-  './to-json-schema.js',
-  './json-schema.js',
+  'compile.js',
+  'json-schema-processors.js',
+  'json-schema-generator.js',
+  'to-json-schema.js',
+  'json-schema.js',
 ]);
+const isLeftOut = (moduleName) =>
+  moduleName === '../locales/index.js' ||
+  (moduleName.startsWith('.') && ZOD_PARTS_LEFT_OUT.has(path.posix.basename(moduleName)));
+
+// zod/mini's entry module also exports the whole of it as one namespace object (`z`), which
+// keeps every part alive; the module it re-exports from has the same named exports without it.
+const ZOD_MINI_EXPORTS = path.join(
+  path.dirname(require.resolve('zod/package.json')),
+  'v4/mini/external.js',
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (context.originModulePath.includes(ZOD_FOLDER) && ZOD_PARTS_LEFT_OUT.has(moduleName)) {
+  if (context.originModulePath.includes(ZOD_FOLDER) && isLeftOut(moduleName)) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };
+  }
+  if (moduleName === 'zod/mini' && !context.originModulePath.includes(ZOD_FOLDER)) {
+    return { type: 'sourceFile', filePath: ZOD_MINI_EXPORTS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -37,6 +37,8 @@ function hashInputs(apiUrl) {
     const p = path.join(APP, input);
     if (fs.existsSync(p)) walk(p);
   }
+  // The fixes applied to installed packages change what the bundler writes.
+  walk(path.join(ROOT, 'patches'));
   return hash.digest('hex');
 }
 

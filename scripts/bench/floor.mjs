@@ -67,6 +67,14 @@ export async function buildFloor({ srcDir, outDir }) {
     .createHash('sha256')
     .update(JSON.stringify(FILES))
     .update(fs.readFileSync(path.join(ROOT, 'package-lock.json')))
+    // The bundler's own fixes (patches/) apply to the floor as well.
+    .update(
+      fs
+        .readdirSync(path.join(ROOT, 'patches'))
+        .sort()
+        .map((name) => fs.readFileSync(path.join(ROOT, 'patches', name), 'utf8'))
+        .join('\n'),
+    )
     .digest('hex');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) {
     console.log('The floor app is up to date.');

@@ -1,2 +1,3 @@
 // What the bundler puts in place of a library part the app leaves out (see metro.config.js).
-module.exports = {};
+// An ES module, so that the tree shaking can still follow `export *` through the parts it stands in.
+export {};

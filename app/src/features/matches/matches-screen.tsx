@@ -23,7 +23,7 @@ import { TabView } from '@/shared/tab-view';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
-import { LONG_LIST } from '@/shared/long-list';
+import { LONG_LIST, useLongList } from '@/shared/long-list';
 
 import { splitMatches, statusBadgeFor, type StatusBadge as StatusBadgeData } from './match-rules';
 import { matchesProvider } from './queries';
@@ -128,9 +128,11 @@ function MatchList({
   matches: MatchModel[];
   onRefresh: () => void;
 }) {
+  const longList = useLongList<FlatList<MatchModel>>();
   return (
     <FlatList
       {...LONG_LIST}
+      {...longList}
       data={matches}
       keyExtractor={(match) => String(match.id)}
       renderItem={({ item }) => <MatchCard match={item} />}

@@ -48,7 +48,7 @@ import { formatAmount, formatDate, formatGroupedAmount } from '@/shared/format/c
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
-import { LONG_LIST } from '@/shared/long-list';
+import { LONG_LIST, useLongList } from '@/shared/long-list';
 
 import { DropdownField } from './dropdown-field';
 import { chooseMethod } from './method-dialog';
@@ -299,9 +299,11 @@ function PaymentList({
 }) {
   const shown = useMemo(() => paymentsUnder(payments, filter), [payments, filter]);
   const now = new Date();
+  const longList = useLongList<FlatList<PaymentModel>>();
   return (
     <FlatList
       {...LONG_LIST}
+      {...longList}
       data={shown}
       keyExtractor={(p) => String(p.id)}
       ListHeaderComponent={header}

@@ -29,7 +29,7 @@ import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { Filler, QueryStates } from '@/shared/filler';
 import { formatAmount, formatDate } from '@/shared/format/czech';
-import { LONG_LIST } from '@/shared/long-list';
+import { LONG_LIST, useLongList } from '@/shared/long-list';
 
 import { copyToClipboard } from './copy';
 import type { PaymentSheetValue } from './payment-detail-sheet';
@@ -136,9 +136,11 @@ function PaymentList({
   onOpen: (value: PaymentSheetValue) => void;
 }) {
   const sections = useMemo(() => sectionsOf(payments), [payments]);
+  const longList = useLongList<SectionList<PaymentModel>>();
   return (
     <SectionList
       {...LONG_LIST}
+      {...longList}
       sections={sections}
       keyExtractor={(payment) => String(payment.id)}
       ListHeaderComponent={<SummaryBar payments={payments} />}

@@ -21,7 +21,7 @@ import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
-import { LONG_LIST } from '@/shared/long-list';
+import { LONG_LIST, useLongList } from '@/shared/long-list';
 
 import { lookOf } from './attendance-look';
 import { trainingsProvider } from './queries';
@@ -53,6 +53,7 @@ export function groupByMonth(trainings: readonly TrainingModel[]): MonthSection[
 export function TrainingsScreen() {
   const queryClient = useQueryClient();
   const trainings = useQuery(trainingsProvider());
+  const longList = useLongList<SectionList<TrainingModel>>();
   // The indicator ends at once: the old list stays while the cell reloads.
   const refreshControl = (
     <RefreshControl
@@ -80,6 +81,7 @@ export function TrainingsScreen() {
           return (
             <SectionList
               {...LONG_LIST}
+              {...longList}
               sections={groupByMonth(data)}
               keyExtractor={(training) => String(training.id)}
               renderSectionHeader={({ section }) =>
