@@ -67,3 +67,20 @@ export async function scrollToRow(page: Page, listTestId: string, rowTestId: str
   }
   await row.scrollIntoViewIfNeeded();
 }
+
+/** The colour of a bottom bar item's label as shown: the bar cross-fades two labels. */
+export function shownLabelColor(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((item) => {
+    const shown = (el: Element) => {
+      let opacity = 1;
+      for (let e: Element | null = el; e && e !== item.parentElement; e = e.parentElement)
+        opacity *= Number(getComputedStyle(e).opacity);
+      return opacity;
+    };
+    const labels = [...item.querySelectorAll('div[dir="auto"]')].filter((el) =>
+      /\p{L}/u.test(el.textContent ?? ''),
+    );
+    labels.sort((a, b) => shown(b) - shown(a));
+    return labels.length > 0 ? getComputedStyle(labels[0]).color : '';
+  });
+}

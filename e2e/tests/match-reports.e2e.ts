@@ -1,26 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, saveScreenshot, signIn } from '../support/app';
+import { openApp, saveScreenshot, shownLabelColor, signIn } from '../support/app';
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const CLUB_BLUE = 'rgb(13, 59, 142)';
-
-/** The colour of a bottom bar item's label as shown: the bar cross-fades two labels. */
-function shownLabelColor(page: Page, testId: string): Promise<string> {
-  return page.getByTestId(testId).evaluate((item) => {
-    const shown = (el: Element) => {
-      let opacity = 1;
-      for (let e: Element | null = el; e && e !== item.parentElement; e = e.parentElement)
-        opacity *= Number(getComputedStyle(e).opacity);
-      return opacity;
-    };
-    const labels = [...item.querySelectorAll('div[dir="auto"]')].filter((el) =>
-      /\p{L}/u.test(el.textContent ?? ''),
-    );
-    labels.sort((a, b) => shown(b) - shown(a));
-    return labels.length > 0 ? getComputedStyle(labels[0]).color : '';
-  });
-}
 
 test('a coach writes, edits and deletes a match report', async ({ page }) => {
   const title = `Zpráva z turnaje ${Date.now()}`;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app';
+import { messageBarColor, openApp, saveScreenshot, shownLabelColor, signIn } from '../support/app';
 
 // Seeded fixtures: `trener` coaches "Junioři" (team 2), whose trainings this journey adds to and
 // removes from; training 26 is a past "Muži A" training that `trener` coaches.
@@ -9,23 +9,6 @@ const MEMBER_SIDE_TRAINING = 26;
 const GREEN = 'rgb(46, 125, 50)';
 const CLUB_BLUE = 'rgb(13, 59, 142)';
 const GREY_HEADER = 'rgb(117, 117, 117)';
-
-/** The colour of a bottom-bar item's label as shown (the bar cross-fades two labels). */
-function shownLabelColor(page: Page, testId: string): Promise<string> {
-  return page.getByTestId(testId).evaluate((item) => {
-    const shown = (el: Element) => {
-      let opacity = 1;
-      for (let e: Element | null = el; e && e !== item.parentElement; e = e.parentElement)
-        opacity *= Number(getComputedStyle(e).opacity);
-      return opacity;
-    };
-    const labels = [...item.querySelectorAll('div[dir="auto"]')].filter((el) =>
-      /\p{L}/u.test(el.textContent ?? ''),
-    );
-    labels.sort((a, b) => shown(b) - shown(a));
-    return labels.length > 0 ? getComputedStyle(labels[0]).color : '';
-  });
-}
 
 const background = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -7,7 +7,7 @@ import { useId, useLayoutEffect, type ComponentProps, type ReactNode } from 'rea
 import { create } from 'zustand';
 
 import { motionKit } from './motion-kit-loader';
-import { useMotionKit } from './use-motion-kit';
+import { useLazyKit } from './use-lazy-kit';
 
 export type AppSheetProps<T> = {
   /** What the sheet shows; null closes it. The last value stays on screen while it slides away. */
@@ -61,7 +61,7 @@ function dropEntry(id: string) {
  */
 export function SheetLayer() {
   const entries = useSheetLayer((state) => state.entries);
-  const kit = useMotionKit(entries.length > 0);
+  const kit = useLazyKit(motionKit, entries.length > 0);
   useLayoutEffect(() => {
     useSheetLayer.setState((state) => ({ layers: state.layers + 1 }));
     return () => useSheetLayer.setState((state) => ({ layers: state.layers - 1 }));
@@ -78,7 +78,7 @@ export function SheetLayer() {
 export function AppSheet<T>(props: AppSheetProps<T>) {
   const id = useId();
   const layered = useSheetLayer((state) => state.layers > 0);
-  const kit = useMotionKit(!layered);
+  const kit = useLazyKit(motionKit, !layered);
   const entryProps = props as unknown as AppSheetProps<unknown>;
   useLayoutEffect(() => {
     if (layered) putEntry(id, entryProps);

@@ -2,17 +2,8 @@
 // they need, are a chunk of their own, kept out of the first load. Import them from here alone:
 // a module that two chunks import statically is moved into the first load.
 import type * as MotionKitModule from './motion-kit';
-import type { LazyKit } from './use-lazy-kit';
+import { fetchedKit } from './use-lazy-kit';
 
 export type MotionKit = typeof MotionKitModule;
 
-let loaded: MotionKit | null = null;
-let loading: Promise<MotionKit> | null = null;
-
-export const motionKit: LazyKit<MotionKit> = {
-  now: () => loaded,
-  load: () => {
-    loading ??= import('./motion-kit').then((kit) => (loaded = kit));
-    return loading;
-  },
-};
+export const motionKit = fetchedKit<MotionKit>(() => import('./motion-kit'));

@@ -2,7 +2,8 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import type ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { useMotionKit } from './use-motion-kit';
+import { motionKit } from './motion-kit-loader';
+import { useLazyKit } from './use-lazy-kit';
 
 export type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -14,7 +15,7 @@ type SwipeableRowProps = ComponentProps<typeof ReanimatedSwipeable>;
  * row shows without the swipe.
  */
 export function SwipeableRow(props: SwipeableRowProps) {
-  const kit = useMotionKit(true);
+  const kit = useLazyKit(motionKit, true);
   if (kit === null) return <View style={props.containerStyle}>{props.children}</View>;
   return <kit.ReanimatedSwipeable {...props} />;
 }

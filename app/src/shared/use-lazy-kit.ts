@@ -8,6 +8,21 @@ export interface LazyKit<K> {
   load: () => Promise<K>;
 }
 
+/** A kit the browser fetches with `fetch` on first use, once (the `.web.ts` loaders). */
+export function fetchedKit<K>(fetch: () => Promise<K>): LazyKit<K> {
+  let loaded: K | null = null;
+  let loading: Promise<K> | null = null;
+  return {
+    now: () => loaded,
+    load: () => (loading ??= fetch().then((kit) => (loaded = kit))),
+  };
+}
+
+/** A kit already in the bundle (the device's loaders). */
+export function bundledKit<K>(kit: K): LazyKit<K> {
+  return { now: () => kit, load: () => Promise.resolve(kit) };
+}
+
 /** The kit's module once it is there; with `want` it is fetched when it is not there yet. */
 export function useLazyKit<K>(kit: LazyKit<K>, want: boolean): K | null {
   const [module, setModule] = useState<K | null>(kit.now);

@@ -8,8 +8,9 @@ let notificationsStarted = false;
 
 /**
  * The start-up steps before any view, in order: session storage, the API client (the pickers'
- * Czech texts are registered when the pickers load, see shared/pickers-kit.tsx). Runs once per process. The push service itself needs no step here: Android
- * connects it from the app's configuration file before any script runs.
+ * Czech texts are registered when the pickers load, see shared/pickers-kit.tsx). Runs once per
+ * process. The push service itself needs no step here: Android connects it from the app's
+ * configuration file before any script runs.
  */
 export function bootstrap(): Promise<void> {
   started ??= (async () => {

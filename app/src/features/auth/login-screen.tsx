@@ -13,9 +13,9 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { queryClient } from '@/core/app/query-client';
 import { portalHost } from '@/core/config/settings';
-import { prefetchDashboard } from '@/features/dashboard/queries';
 import { clubBlue } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { prefetchDashboard } from '@/features/dashboard/queries';
 import { AppCard } from '@/shared/app-card';
 import { AppTextField } from '@/shared/app-text-field';
 import { showMessageBar } from '@/shared/message-bar';
