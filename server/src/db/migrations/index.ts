@@ -1,0 +1,7 @@
+import type { Migration } from '../migrate.js';
+
+/**
+ * Migrations written in code (ones that need more than SQL), by version; they share the
+ * numbering with the SQL files beside this one.
+ */
+export const CODE_MIGRATIONS: readonly Migration[] = [];
