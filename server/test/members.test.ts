@@ -104,13 +104,11 @@ describe('members administration', () => {
       [...(first.body.data as Row[]), ...(second.body.data as Row[])].map((r) => r.id),
       everyone.map((r) => r.id),
     );
-    const key = (r: Row) => [
-      r.last_name.toLocaleLowerCase('cs'),
-      r.first_name.toLocaleLowerCase('cs'),
-    ];
+    const cs = new Intl.Collator('cs');
     for (let i = 1; i < everyone.length; i++) {
-      const [a, b] = [key(everyone[i - 1] as Row), key(everyone[i] as Row)];
-      assert.ok(a[0]! < b[0]! || (a[0] === b[0] && a[1]! <= b[1]!), `${a} before ${b}`);
+      const [a, b] = [everyone[i - 1] as Row, everyone[i] as Row];
+      const d = cs.compare(a.last_name, b.last_name) || cs.compare(a.first_name, b.first_name);
+      assert.ok(d < 0 || (d === 0 && a.id < b.id), `${a.last_name} before ${b.last_name}`);
     }
     const coaches = await as.admin('GET', '/users?per_page=100&role=coach');
     assert.deepEqual(

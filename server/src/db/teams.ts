@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { localDateTime, seasonStart } from '../local-time.js';
+import { byNumber, byRank, peopleOrder } from '../czech-order.js';
 
 export const TEAM_ROLES = ['player', 'coach', 'assistant', 'staff'] as const;
 export type TeamRole = (typeof TEAM_ROLES)[number];
@@ -83,6 +84,12 @@ export interface RosterRow {
   dominant_hand: string | null;
 }
 
+const ROSTER_ORDER = peopleOrder<RosterRow>(
+  (r) => r.user_id,
+  byRank((r) => r.team_role, ['coach', 'assistant']),
+  byNumber((r) => r.jersey_number),
+);
+
 const SELECT_ROSTER = `
   SELECT u.id AS user_id, u.first_name, u.last_name, u.email, u.phone, u.birth_date, u.gender,
          tm.team_role, tm.jersey_number, tm.position, tm.dominant_hand
@@ -93,14 +100,13 @@ const SELECT_ROSTER = `
  * group then by name.
  */
 export function rosterRows(db: Database, teamId: number): RosterRow[] {
-  return db
+  const rows = db
     .prepare(
       `${SELECT_ROSTER}
-       WHERE tm.team_id = ? AND tm.is_active = 1
-       ORDER BY CASE tm.team_role WHEN 'coach' THEN 0 WHEN 'assistant' THEN 1 ELSE 2 END,
-                tm.jersey_number IS NULL, tm.jersey_number, u.last_name, u.first_name, u.id`,
+       WHERE tm.team_id = ? AND tm.is_active = 1`,
     )
     .all(teamId) as RosterRow[];
+  return rows.sort(ROSTER_ORDER);
 }
 
 export function rosterRow(db: Database, teamId: number, userId: number): RosterRow | undefined {
@@ -176,6 +182,11 @@ export interface PlayerStatsRow {
   assists: number;
 }
 
+const STATS_ORDER = peopleOrder<PlayerStatsRow>(
+  (r) => r.user_id,
+  byNumber((r) => r.jersey_number),
+);
+
 /**
  * The team's active players over the season up to now: trainings that have begun and were not
  * canceled, attendance present or late, played matches they were nominated for, goals and assists.
@@ -186,7 +197,7 @@ export function playerStats(
   season: SeasonWindow,
   now: Date,
 ): PlayerStatsRow[] {
-  return db
+  const rows = db
     .prepare(
       `WITH past AS (
          SELECT id FROM trainings
@@ -211,8 +222,7 @@ export function playerStats(
                WHERE e.event_type = 'goal' AND e.match_id IN (SELECT id FROM games)
                  AND (e.assist1_id = u.id OR e.assist2_id = u.id)) AS assists
        FROM team_members tm JOIN users u ON u.id = tm.user_id
-       WHERE tm.team_id = @teamId AND tm.is_active = 1 AND tm.team_role = 'player'
-       ORDER BY tm.jersey_number IS NULL, tm.jersey_number, u.last_name, u.first_name, u.id`,
+       WHERE tm.team_id = @teamId AND tm.is_active = 1 AND tm.team_role = 'player'`,
     )
     .all({
       teamId,
@@ -220,4 +230,5 @@ export function playerStats(
       end: season.end,
       now: localDateTime(now),
     }) as PlayerStatsRow[];
+  return rows.sort(STATS_ORDER);
 }

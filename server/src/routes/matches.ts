@@ -30,6 +30,7 @@ import {
   wholeNumberQuery,
 } from '../http/input.js';
 import { seasonStart } from '../local-time.js';
+import { byNumber, byRank, peopleOrder } from '../czech-order.js';
 import { matchView, showsCoachNotes } from '../views/match.js';
 
 const MATCH_NOT_FOUND = 'Zápas nenalezen';
@@ -148,9 +149,10 @@ function transportLists(db: Database, matchId: number | null) {
       `SELECT t.id, t.user_id, u.first_name, u.last_name, COALESCE(t.phone, u.phone) AS phone,
               t.transport_type, t.seats_available, t.departure_time, t.departure_place, t.note
        FROM match_transport t JOIN users u ON u.id = t.user_id
-       WHERE t.match_id = ? ORDER BY u.last_name, u.first_name, t.id`,
+       WHERE t.match_id = ?`,
     )
     .all(matchId) as TransportEntry[];
+  rows.sort(peopleOrder<TransportEntry>((r) => r.id));
   for (const row of rows) lists[row.transport_type as keyof typeof lists].push(row);
   return lists;
 }
@@ -174,19 +176,34 @@ function eventList(db: Database, matchId: number) {
     .all(matchId);
 }
 
+interface MatchRosterRow {
+  user_id: number;
+  first_name: string;
+  last_name: string;
+  role: string;
+  jersey_number: number | null;
+  default_jersey: number | null;
+  status: string;
+}
+
+/** Coaches, staff, goalkeepers, then the others; each by number (the match's first), none last. */
+const MATCH_ROSTER_ORDER = peopleOrder<MatchRosterRow>(
+  (r) => r.user_id,
+  byRank((r) => r.role, ['coach', 'staff', 'goalkeeper']),
+  byNumber((r) => r.jersey_number ?? r.default_jersey),
+);
+
 function rosterList(db: Database, match: MatchRow) {
-  return db
+  const rows = db
     .prepare(
       `SELECT r.user_id, u.first_name, u.last_name, r.role, r.jersey_number,
               tm.jersey_number AS default_jersey, r.status
        FROM match_roster r JOIN users u ON u.id = r.user_id
        LEFT JOIN team_members tm ON tm.team_id = @teamId AND tm.user_id = r.user_id
-       WHERE r.match_id = @matchId
-       ORDER BY CASE r.role WHEN 'coach' THEN 0 WHEN 'staff' THEN 1 WHEN 'goalkeeper' THEN 2 ELSE 3 END,
-                COALESCE(r.jersey_number, tm.jersey_number) IS NULL,
-                COALESCE(r.jersey_number, tm.jersey_number), u.last_name, u.first_name, u.id`,
+       WHERE r.match_id = @matchId`,
     )
-    .all({ teamId: match.team_id, matchId: match.id });
+    .all({ teamId: match.team_id, matchId: match.id }) as MatchRosterRow[];
+  return rows.sort(MATCH_ROSTER_ORDER);
 }
 
 export async function matchRoutes(app: FastifyInstance): Promise<void> {

@@ -9,6 +9,7 @@ import { findUserById, setPasswordHash, type UserRow } from '../db/users.js';
 import { forbidden, notFound, parseInput, unprocessable } from '../http/errors.js';
 import { dateText, idParam, optionalText, wholeNumberQuery } from '../http/input.js';
 import { localDate } from '../local-time.js';
+import { compareByName, type Named } from '../czech-order.js';
 import { asciiUsername } from '../seed/names.js';
 import { memberDetail, memberListItem, rolesByUser, type MemberListRow } from '../views/member.js';
 
@@ -197,17 +198,23 @@ export async function memberRoutes(app: FastifyInstance): Promise<MemberAdmin> {
       );
     }
     const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-    const { total } = db.prepare(`SELECT COUNT(*) AS total FROM users u ${filter}`).get(params) as {
-      total: number;
-    };
-    const rows = db
+    // Czech order needs the collator: sort the matching names here, then load the page's rows.
+    const matching = db
+      .prepare(`SELECT u.id, u.first_name, u.last_name FROM users u ${filter}`)
+      .all(params) as (Named & { id: number })[];
+    const total = matching.length;
+    const pageIds = matching
+      .sort(compareByName)
+      .slice((page - 1) * perPage, page * perPage)
+      .map((m) => m.id);
+    const loaded = db
       .prepare(
         `SELECT u.id, u.username, u.first_name, u.last_name, u.email, u.phone, u.is_active
-         FROM users u ${filter}
-         ORDER BY fold_text(u.last_name), fold_text(u.first_name), u.id
-         LIMIT @limit OFFSET @offset`,
+         FROM users u WHERE u.id IN (SELECT value FROM json_each(?))`,
       )
-      .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as MemberListRow[];
+      .all(JSON.stringify(pageIds)) as MemberListRow[];
+    const byId = new Map(loaded.map((r) => [r.id, r]));
+    const rows = pageIds.flatMap((id) => byId.get(id) ?? []);
     const roles = rolesByUser(
       db,
       rows.map((r) => r.id),

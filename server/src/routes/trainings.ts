@@ -29,6 +29,7 @@ import {
 } from '../http/input.js';
 import { imageUrl } from '../views/user.js';
 import { shiftDays } from '../local-time.js';
+import { byNumber, peopleOrder } from '../czech-order.js';
 import type { AuthUser } from '../types.js';
 import { trainingView } from '../views/training.js';
 
@@ -103,6 +104,12 @@ interface AttendanceEntry {
   minutes_attended: number | null;
 }
 
+/** Players first, then other team roles, then answers from outside the team. */
+const SHEET_ORDER = peopleOrder<AttendanceEntry>(
+  (r) => r.user_id,
+  byNumber((r) => (r.team_role === 'player' ? 0 : r.team_role === null ? 2 : 1)),
+);
+
 export async function trainingRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -147,10 +154,10 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
          LEFT JOIN team_members tm ON tm.user_id = u.id AND tm.team_id = @teamId
          LEFT JOIN training_attendance a ON a.user_id = u.id AND a.training_id = @trainingId
          WHERE a.id IS NOT NULL
-            OR (tm.team_role = 'player' AND tm.is_active = 1 AND u.is_active = 1)
-         ORDER BY tm.team_role = 'player' DESC, u.last_name, u.first_name, u.id`,
+            OR (tm.team_role = 'player' AND tm.is_active = 1 AND u.is_active = 1)`,
       )
       .all({ teamId: training.team_id, trainingId: training.id }) as AttendanceEntry[];
+    rows.sort(SHEET_ORDER);
     const base = app.publicBaseUrl();
     const attendance = rows.map((r) => ({
       ...r,
