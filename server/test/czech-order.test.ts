@@ -26,6 +26,8 @@ describe('Czech order of people', () => {
         person('Íkar'),
         person('Ivan'),
         person('Úlehla'),
+        person('Urban'),
+        person('Vaněk'),
       ],
     ],
     [
