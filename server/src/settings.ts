@@ -22,6 +22,10 @@ export interface Settings {
   /** Path of the push service's service-account JSON file; its content is never logged. */
   pushCredentialsFile: string | undefined;
   pushTimeoutMs: number;
+  /** Base address that takes the place of the push service's own ones (a local fake in tests). */
+  pushEndpoint: string | undefined;
+  /** Device registrations one address may make in a quarter of an hour. */
+  deviceTokenMaxPerIp: number;
   /** Holds every answer back this long, to measure the app over a slow network; 0 is off. */
   responseDelayMs: number;
   /** Multiplies the demo club into a large one; 1 is the normal club. */
@@ -55,6 +59,8 @@ export function defaultSettings(): Settings {
     pushService: 'record',
     pushCredentialsFile: undefined,
     pushTimeoutMs: 10_000,
+    pushEndpoint: undefined,
+    deviceTokenMaxPerIp: 30,
     responseDelayMs: 0,
     seedScale: 1,
     webRoot: undefined,
@@ -193,6 +199,17 @@ const OPTIONS: Option[] = [
     flag: 'push-timeout-ms',
     env: 'PUSH_TIMEOUT_MS',
     apply: (s, v) => void (s.pushTimeoutMs = wholeNumber('push timeout ms', 100, 120_000)(v)),
+  },
+  {
+    flag: 'push-endpoint',
+    env: 'PUSH_ENDPOINT',
+    apply: (s, v) => void (s.pushEndpoint = baseUrl('push endpoint', v)),
+  },
+  {
+    flag: 'device-token-max-per-ip',
+    env: 'DEVICE_TOKEN_MAX_PER_IP',
+    apply: (s, v) =>
+      void (s.deviceTokenMaxPerIp = wholeNumber('device token max per ip', 1, 1_000_000)(v)),
   },
   {
     flag: 'delay-ms',

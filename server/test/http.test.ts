@@ -140,6 +140,17 @@ describe('settings', () => {
       env: { LOGIN_MAX_PER_ACCOUNT: '2', LOGIN_MAX_PER_IP: '7', LOGIN_WINDOW_MINUTES: '3' },
       expect: { loginMaxPerAccount: 2, loginMaxPerIp: 7, loginWindowMinutes: 3 },
     },
+    {
+      label: 'push endpoint and device registrations',
+      argv: ['--push-endpoint', 'http://127.0.0.1:9999/'],
+      env: { DEVICE_TOKEN_MAX_PER_IP: '5' },
+      expect: { pushEndpoint: 'http://127.0.0.1:9999', deviceTokenMaxPerIp: 5 },
+    },
+    {
+      label: 'the push service at its own addresses unless told',
+      argv: [],
+      expect: { pushEndpoint: undefined, deviceTokenMaxPerIp: 30 },
+    },
   ];
   for (const c of cases) {
     test(c.label, () => {
@@ -158,6 +169,8 @@ describe('settings', () => {
       ['--bogus'],
       ['--public-url', 'ftp://x'],
       ['--demo-password', 'kratke'],
+      ['--push-endpoint', 'ftp://x'],
+      ['--device-token-max-per-ip', '0'],
     ]) {
       assert.throws(() => parseSettings(argv, {}), SettingsError, argv.join(' '));
     }

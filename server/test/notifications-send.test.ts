@@ -38,14 +38,20 @@ describe('sending push notifications', () => {
       const before = outbox();
       const res = await send(target);
       assert.equal(res.status, 200, JSON.stringify(target));
-      assert.deepEqual(res.body.data, { sent }, JSON.stringify(target));
+      assert.deepEqual(res.body.data, { sent, failed: 0 }, JSON.stringify(target));
       assert.equal(outbox() - before, sent, 'each device gets one message');
     }
 
     // A device that moved to nobody, and an account switched off, are not reached.
     s.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(TOMAS);
-    assert.deepEqual((await send({ target: 'team', target_id: DOROST })).body.data, { sent: 10 });
-    assert.deepEqual((await send({ target: 'user', target_id: TOMAS })).body.data, { sent: 0 });
+    assert.deepEqual((await send({ target: 'team', target_id: DOROST })).body.data, {
+      sent: 10,
+      failed: 0,
+    });
+    assert.deepEqual((await send({ target: 'user', target_id: TOMAS })).body.data, {
+      sent: 0,
+      failed: 0,
+    });
     s.db.prepare('UPDATE users SET is_active = 1 WHERE id = ?').run(TOMAS);
   });
 

@@ -8,9 +8,20 @@ export interface PushMessage {
   body: string;
 }
 
-/** Delivers messages to devices; answers how many the service accepted. */
+/** What became of one send: devices reached, devices not reached, tokens the service no longer knows. */
+export interface PushOutcome {
+  delivered: number;
+  failed: number;
+  /** Tokens of devices that are gone for good; they are worth removing. */
+  unregistered: string[];
+}
+
+/**
+ * Delivers messages to devices. A device that refuses counts as failed and the others still
+ * get theirs; only a failure of the whole service (before anything went out) throws PushError.
+ */
 export interface PushSender {
-  deliver(messages: PushMessage[]): Promise<number>;
+  deliver(messages: PushMessage[]): Promise<PushOutcome>;
 }
 
 /** The push service could not be reached or refused the request as a whole. */
@@ -27,7 +38,7 @@ export function recordingSender(db: Database, now: () => Date): PushSender {
       db.transaction(() => {
         for (const m of messages) insert.run(m.token, m.title, m.body, at);
       })();
-      return messages.length;
+      return { delivered: messages.length, failed: 0, unregistered: [] };
     },
   };
 }
@@ -41,6 +52,7 @@ interface ServiceAccount {
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
+const DEFAULT_SEND_BASE = 'https://fcm.googleapis.com';
 const PARALLEL = 10;
 
 function readAccount(file: string): ServiceAccount {
@@ -64,13 +76,38 @@ function readAccount(file: string): ServiceAccount {
 
 const base64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
 
+type DeviceResult = 'delivered' | 'failed' | 'unregistered';
+
+/** The service's word that a token is gone for good: 404 whose error names UNREGISTERED. */
+function isUnregistered(status: number, body: unknown): boolean {
+  if (status !== 404 || typeof body !== 'object' || body === null) return false;
+  const error = (body as { error?: { status?: unknown; details?: unknown } }).error;
+  if (!error) return false;
+  if (error.status === 'UNREGISTERED') return true;
+  return (
+    Array.isArray(error.details) &&
+    error.details.some(
+      (d: unknown) =>
+        typeof d === 'object' &&
+        d !== null &&
+        (d as { errorCode?: unknown }).errorCode === 'UNREGISTERED',
+    )
+  );
+}
+
 /**
  * Firebase Cloud Messaging, HTTP v1: a service account's signed assertion is exchanged for
- * an access token, then one send request per device token.
+ * an access token, then one send request per device token. `endpoint`, when given, takes the
+ * place of both of the service's addresses (token exchange at "/token", sends under "/v1").
  */
-export function fcmSender(credentialsFile: string, timeoutMs: number): PushSender {
+export function fcmSender(
+  credentialsFile: string,
+  timeoutMs: number,
+  endpoint?: string,
+): PushSender {
   const account = readAccount(credentialsFile);
-  const endpoint = `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+  const tokenUri = endpoint ? `${endpoint}/token` : (account.token_uri ?? DEFAULT_TOKEN_URI);
+  const sendUrl = `${endpoint ?? DEFAULT_SEND_BASE}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
   let cached: { token: string; expiresAt: number } | undefined;
 
   const request = async (url: string, init: RequestInit): Promise<Response> => {
@@ -84,7 +121,6 @@ export function fcmSender(credentialsFile: string, timeoutMs: number): PushSende
   const accessToken = async (): Promise<string> => {
     if (cached && cached.expiresAt - 60_000 > Date.now()) return cached.token;
     const issued = Math.floor(Date.now() / 1000);
-    const tokenUri = account.token_uri ?? DEFAULT_TOKEN_URI;
     const unsigned = `${base64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${base64url(
       JSON.stringify({
         iss: account.client_email,
@@ -114,31 +150,41 @@ export function fcmSender(credentialsFile: string, timeoutMs: number): PushSende
     return cached.token;
   };
 
-  const sendOne = async (token: string, m: PushMessage): Promise<boolean> => {
-    const res = await request(endpoint, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        message: { token: m.token, notification: { title: m.title, body: m.body } },
-      }),
-    });
-    if (res.ok) return true;
-    // A device that is gone or a token the service does not know: that device is not reached.
-    if (res.status === 400 || res.status === 404) return false;
-    throw new PushError(`Služba push notifikací odmítla zprávu (HTTP ${res.status})`);
+  // Never throws: once the first device may have its message, a send must run to the end.
+  const sendOne = async (token: string, m: PushMessage): Promise<DeviceResult> => {
+    try {
+      const res = await request(sendUrl, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          message: { token: m.token, notification: { title: m.title, body: m.body } },
+        }),
+      });
+      const body: unknown = await res.json().catch(() => null);
+      if (res.ok) return 'delivered';
+      // A refused access token: the next send exchanges a new one.
+      if (res.status === 401 && cached?.token === token) cached = undefined;
+      return isUnregistered(res.status, body) ? 'unregistered' : 'failed';
+    } catch {
+      return 'failed';
+    }
   };
 
   return {
     async deliver(messages) {
-      if (messages.length === 0) return 0;
+      const outcome: PushOutcome = { delivered: 0, failed: 0, unregistered: [] };
+      if (messages.length === 0) return outcome;
       const token = await accessToken();
-      let delivered = 0;
       for (let i = 0; i < messages.length; i += PARALLEL) {
         const batch = messages.slice(i, i + PARALLEL);
         const results = await Promise.all(batch.map((m) => sendOne(token, m)));
-        delivered += results.filter(Boolean).length;
+        results.forEach((result, j) => {
+          if (result === 'delivered') outcome.delivered++;
+          else outcome.failed++;
+          if (result === 'unregistered') outcome.unregistered.push((batch[j] as PushMessage).token);
+        });
       }
-      return delivered;
+      return outcome;
     },
   };
 }

@@ -4,7 +4,13 @@ import { requireAdmin } from '../auth/admin.js';
 import { currentUser } from '../auth/guards.js';
 import { HttpError, parseInput, unprocessable } from '../http/errors.js';
 import { localDateTime } from '../local-time.js';
-import { fcmSender, PushError, recordingSender, type PushSender } from '../push/index.js';
+import {
+  fcmSender,
+  PushError,
+  recordingSender,
+  type PushOutcome,
+  type PushSender,
+} from '../push/index.js';
 
 const TARGET_ID_REQUIRED = 'Vyberte cíl notifikace (target_id)';
 const TARGET_ID_REFUSED = 'Notifikace pro všechny nemá target_id';
@@ -48,7 +54,7 @@ export async function notificationSendRoutes(app: FastifyInstance): Promise<void
   if (settings.pushService === 'fcm') {
     if (!settings.pushCredentialsFile)
       throw new Error('push service "fcm" needs the push credentials file setting');
-    sender = fcmSender(settings.pushCredentialsFile, settings.pushTimeoutMs);
+    sender = fcmSender(settings.pushCredentialsFile, settings.pushTimeoutMs, settings.pushEndpoint);
   } else {
     sender = recordingSender(db, app.now);
   }
@@ -66,28 +72,39 @@ export async function notificationSendRoutes(app: FastifyInstance): Promise<void
     const tokens = (
       db.prepare(TOKENS[body.target]).all({ id: targetId }) as { token: string }[]
     ).map((r) => r.token);
-    let sent: number;
+    let outcome: PushOutcome;
     try {
-      sent = await sender.deliver(
+      outcome = await sender.deliver(
         tokens.map((token) => ({ token, title: body.title, body: body.body })),
       );
     } catch (error) {
+      // Nothing went out: not kept in the history, so sending again is safe.
       if (error instanceof PushError) throw new HttpError(502, error.message);
       throw error;
     }
-    db.prepare(
-      `INSERT INTO sent_notifications (title, body, target, target_id, recipients, sender_id, sent_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      body.title,
-      body.body,
-      body.target,
-      targetId,
-      sent,
-      currentUser(request).id,
-      localDateTime(app.now()),
-    );
-    return { success: true, data: { sent }, message: `Odesláno na ${sent} zařízení` };
+    // Some devices may have their message already: keep the send, whatever refused.
+    const sent = outcome.delivered;
+    const removeToken = db.prepare('DELETE FROM device_tokens WHERE token = ?');
+    db.transaction(() => {
+      for (const token of outcome.unregistered) removeToken.run(token);
+      db.prepare(
+        `INSERT INTO sent_notifications (title, body, target, target_id, recipients, sender_id, sent_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        body.title,
+        body.body,
+        body.target,
+        targetId,
+        sent,
+        currentUser(request).id,
+        localDateTime(app.now()),
+      );
+    })();
+    return {
+      success: true,
+      data: { sent, failed: outcome.failed },
+      message: `Odesláno na ${sent} zařízení`,
+    };
   });
 
   app.get('/notifications/history', { preHandler: requireAdmin }, async () => ({
