@@ -45,7 +45,7 @@ const anyone = (ok = 200): Rule => Object.fromEntries(KINDS.map((k) => [k, ok]))
 const signedIn = (ok = 200) => allowed(MEMBERS, ok);
 const adminOnly = (ok = 200) => allowed(['admin'], ok);
 /** The coach of the record's team (trener of Muži A and Junioři) and administrators. */
-const coachOfTeamOrAdmin = (ok = 200, refused = 403) => allowed(['coach', 'admin'], ok, refused);
+const coachOfTeamOrAdmin = (ok = 200) => allowed(['coach', 'admin'], ok);
 /** Anyone who coaches some team, and administrators. */
 const anyCoachOrAdmin = (ok = 200) => allowed(['otherCoach', 'coach', 'admin'], ok);
 /** The record's own member (hrac) and administrators. */
@@ -533,6 +533,8 @@ describe('authorization matrix', () => {
   test('each caller gets the status its rights give', async () => {
     const wrong: string[] = [];
     const check = (c: Case, kind: Kind, status: number, body: string) => {
+      // A refusal explains itself, in the one shape of every failure.
+      if (status >= 400) assert.equal(typeof JSON.parse(body).message, 'string', label(c));
       if (status !== c.rule[kind]) {
         wrong.push(
           `${label(c)} as ${kind}: ${status}, expected ${c.rule[kind]} ${body.slice(0, 160)}`,
@@ -546,21 +548,23 @@ describe('authorization matrix', () => {
       for (const kind of KINDS) {
         const res = await reads.app.inject(request(c, kind, f));
         check(c, kind, res.statusCode, res.body);
-        if (res.statusCode >= 400) assert.equal(typeof json(res).message, 'string', label(c));
       }
     }
     await reads.app.close();
     reads.db.close();
 
+    // A server of its own per write; the callers of one route run side by side.
     for (const c of cases(f).filter(isWrite)) {
-      for (const kind of KINDS) {
-        const { app, db } = await serverOn(f.image);
-        const res = await app.inject(request(c, kind, f));
-        check(c, kind, res.statusCode, res.body);
-        await app.close();
-        db.close();
-      }
+      await Promise.all(
+        KINDS.map(async (kind) => {
+          const { app, db } = await serverOn(f.image);
+          const res = await app.inject(request(c, kind, f));
+          check(c, kind, res.statusCode, res.body);
+          await app.close();
+          db.close();
+        }),
+      );
     }
-    assert.equal(wrong.length, 0, `cells with another status:\n${wrong.join('\n')}`);
+    assert.equal(wrong.length, 0, `cells with another status:\n${wrong.sort().join('\n')}`);
   });
 });
