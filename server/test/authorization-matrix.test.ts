@@ -246,15 +246,15 @@ function cases(f: Fixture): Case[] {
       body: { payment_method: 'cash' },
       rule: coachOfTeamOrAdmin(),
     },
-    // leak: a coach records a payment of his own; refused to him once that is closed (403).
+    // leak: the coach records a payment made out to himself. Right: adminOnly().
     {
       route: 'POST /payments/:id/pay',
       ids: { id: f.coachOwnPayment },
       body: { payment_method: 'cash' },
       rule: coachOfTeamOrAdmin(),
     },
-    // leak: adding a member to his roster gives a coach that member's older payments; refused to
-    // him once rights need a membership older than the payment (403).
+    // leak: adding a member to his roster gives a coach that member's older payments.
+    // Right: adminOnly().
     {
       route: 'POST /payments/:id/pay',
       ids: { id: f.laterMemberPayment },
@@ -289,8 +289,8 @@ function cases(f: Fixture): Case[] {
 
     // Members: the register is the administrators'; coaches search it to fill their rosters.
     { route: 'GET /users', query: 'search=nov', rule: anyCoachOrAdmin() },
-    // leak: a coach pages through every member with e-mail and phone; once his search is limited
-    // to page 1 and a text of 3 characters, only administrators get this page.
+    // leak: a coach pages through every member with e-mail and phone. Right: only the
+    // administrator gets this page; coaches the refusal of their limited search.
     { route: 'GET /users', query: 'search=%40&page=2', rule: anyCoachOrAdmin() },
     { route: 'GET /users/:id', ids: { id: USERS.HRAC }, rule: adminOnly() },
     {
@@ -342,8 +342,7 @@ function cases(f: Fixture): Case[] {
       body: { user_id: USERS.ZIKA, role: 'player' },
       rule: coachOfTeamOrAdmin(201),
     },
-    // leak: a switched-off account joins a roster; refused once rosters take active members only
-    // (422 for the coach and the administrator).
+    // leak: a switched-off account joins a roster. Right: allowed(['coach', 'admin'], 422).
     {
       route: 'POST /teams/:teamId/members',
       ids: { teamId: team },
