@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import { z } from 'zod';
 import { openDatabase, type Database } from './db/index.js';
 import { installFaults } from './faults.js';
@@ -27,6 +27,8 @@ export interface ServerDeps {
   db?: Database;
   /** Clock; tests pass their own to move time. */
   now?: () => Date;
+  /** Told of every route as it is added; the authorization test lists the routes with it. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 const BODY_ERRORS: Record<string, [number, string]> = {
@@ -48,6 +50,7 @@ export async function buildServer(
   const db = deps.db ?? openDatabase(settings.dataDir);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
 
   app.decorate('db', db);
   app.decorate('settings', settings);
