@@ -553,8 +553,7 @@ describe('rights over a payment come from the member’s team as it was when it 
           `INSERT INTO payments (user_id, for_user_id, type, amount_hellers, status, created_at, updated_at)
            VALUES (?, ?, 'other', 10000, 'pending', ?, ?)`,
         )
-        .run(userId, forUserId, new Date().toISOString(), new Date().toISOString())
-        .lastInsertRowid,
+        .run(userId, forUserId, new Date().toISOString(), new Date().toISOString()).lastInsertRowid,
     );
 
   test('adding a member to a roster gives no rights over what they were asked before', async () => {
@@ -639,8 +638,9 @@ describe('rights over a payment come from the member’s team as it was when it 
     const res = await pay(w.coach, id);
     assert.equal(res.status, 200);
     assert.equal((res.body.data as Row).paid_by_name, 'Martin Kučera');
-    const row = ((await w.coach('GET', `/payments?team_id=${w.teamId('Muži A')}`)).body.data as Row[])
-      .find((p) => p.id === id);
+    const row = (
+      (await w.coach('GET', `/payments?team_id=${w.teamId('Muži A')}`)).body.data as Row[]
+    ).find((p) => p.id === id);
     assert.equal(row?.paid_by_name, 'Martin Kučera');
     // Seeded payments were received before anyone was recorded.
     const seeded = ((await w.parent('GET', '/payments')).body.data as Row[]).find(

@@ -14,7 +14,8 @@ export const NAMES_MEMBER_OF_TEAMS = `EXISTS (
     AND (tm.active_since IS NULL OR tm.active_since <= p.created_at))`;
 
 /** Over the payment `p`: the member @me neither pays it nor is it paid for them. */
-export const NOT_NAMING_ME = '(p.user_id <> @me AND (p.for_user_id IS NULL OR p.for_user_id <> @me))';
+export const NOT_NAMING_ME =
+  '(p.user_id <> @me AND (p.for_user_id IS NULL OR p.for_user_id <> @me))';
 
 /** Administrators ask anyone for money; coaches and assistants the members of their teams. */
 export function mayCreatePaymentFor(db: Database, user: AuthUser, memberId: number): boolean {

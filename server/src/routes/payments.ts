@@ -29,7 +29,8 @@ import { paymentView } from '../views/payment.js';
 const TEAM_STAFF_ONLY = 'Platby týmu vidí jen jeho trenéři, personál a administrátoři';
 const NOT_YOUR_MEMBER = 'Platbu můžete vytvořit jen členům svých týmů';
 const NOT_YOUR_PAYMENT = 'Platbu může zaznamenat jen trenér týmu člena nebo administrátor';
-const OWN_PAYMENT = 'Platbu, kterou platíte nebo která je za vás, zaznamená jiný trenér nebo administrátor';
+const OWN_PAYMENT =
+  'Platbu, kterou platíte nebo která je za vás, zaznamená jiný trenér nebo administrátor';
 const PAYMENT_NOT_FOUND = 'Platba nenalezena';
 // Amounts are kept in hellers; the cap keeps any sum far inside exact integers.
 const MAX_CROWNS = 10_000_000;
