@@ -75,6 +75,13 @@ test('a coach records a received payment and creates a new one', async ({ page }
   await expect(
     page.getByTestId(/^payment-tile-\d+-amount$/).filter({ hasText: /^251 Kč$/ }),
   ).toHaveCount(1);
+
+  // The recorded payment names who recorded it, as the server keeps it.
+  await page.getByTestId('payments-tab-paid').click();
+  await scrollToRow(page, 'payments-list', `payment-tile-${TO_RECORD}`);
+  await page.getByTestId(`payment-tile-${TO_RECORD}`).click();
+  await expect(page.getByRole('heading', { name: 'Detail platby' })).toBeVisible();
+  await expect(page.getByTestId('payment-detail-paid-by')).toHaveText('Zaznamenal: Martin Kučera');
 });
 
 test('an administrator cancels a payment from its detail', async ({ page }) => {
