@@ -30,6 +30,8 @@ test('a coach records a received payment and creates a new one', async ({ page }
   await openPaymentsAdmin(page);
   await chooseTeam(page, JUNIORS);
   await expect(page.getByTestId('payments-team-value')).toHaveText('Junioři');
+  // Due late among the team's payments: the list renders it only once scrolled near it.
+  await scrollToRow(page, 'payments-list', `payment-tile-${TO_RECORD}`);
   await expect(page.getByTestId(`payment-tile-${TO_RECORD}`)).toBeVisible();
   // Totals over a thousand are grouped by a no-break space.
   await expect(page.getByTestId('summary-pending-value')).toHaveText(/^\d{1,3}(\u00A0\d{3})+ Kč$/);
