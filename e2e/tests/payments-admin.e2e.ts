@@ -30,6 +30,8 @@ test('a coach records a received payment and creates a new one', async ({ page }
   await openPaymentsAdmin(page);
   await chooseTeam(page, JUNIORS);
   await expect(page.getByTestId('payments-team-value')).toHaveText('Junioři');
+  // Due late among the team's payments: the list renders it only once scrolled near it.
+  await scrollToRow(page, 'payments-list', `payment-tile-${TO_RECORD}`);
   await expect(page.getByTestId(`payment-tile-${TO_RECORD}`)).toBeVisible();
   // Totals over a thousand are grouped by a no-break space.
   await expect(page.getByTestId('summary-pending-value')).toHaveText(/^\d{1,3}(\u00A0\d{3})+ Kč$/);
@@ -75,6 +77,13 @@ test('a coach records a received payment and creates a new one', async ({ page }
   await expect(
     page.getByTestId(/^payment-tile-\d+-amount$/).filter({ hasText: /^251 Kč$/ }),
   ).toHaveCount(1);
+
+  // The recorded payment names who recorded it, as the server keeps it.
+  await page.getByTestId('payments-tab-paid').click();
+  await scrollToRow(page, 'payments-list', `payment-tile-${TO_RECORD}`);
+  await page.getByTestId(`payment-tile-${TO_RECORD}`).click();
+  await expect(page.getByRole('heading', { name: 'Detail platby' })).toBeVisible();
+  await expect(page.getByTestId('payment-detail-paid-by')).toHaveText('Zaznamenal: Martin Kučera');
 });
 
 test('an administrator cancels a payment from its detail', async ({ page }) => {

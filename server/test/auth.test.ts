@@ -3,10 +3,12 @@ import { after, before, describe, test } from 'node:test';
 import { requireRole } from '../src/auth/guards.js';
 import {
   bearer,
+  caller,
   json,
   login,
   PASSWORD,
   post,
+  rowOf,
   testServer,
   TODAY,
   type TestServer,
@@ -157,14 +159,15 @@ describe('sign-in and session', () => {
     }
   });
 
-  test('a deactivated account loses its session', async () => {
-    const token = await login(s.app, 'trener');
-    s.db.prepare("UPDATE users SET is_active = 0 WHERE username = 'trener'").run();
-    try {
-      assert.equal((await me(token)).statusCode, 401);
-    } finally {
-      s.db.prepare("UPDATE users SET is_active = 1 WHERE username = 'trener'").run();
-    }
+  test('deactivation ends every session for good, also once the account is active again', async () => {
+    const admin = caller(s.app, await login(s.app, 'admin'));
+    const tokens = [await login(s.app, 'trener'), await login(s.app, 'trener')];
+    const id = rowOf<{ id: number }>(s.db, "SELECT id FROM users WHERE username = 'trener'").id;
+    assert.equal((await admin('POST', `/users/${id}/toggle-active`)).status, 200);
+    for (const token of tokens) assert.equal((await me(token)).statusCode, 401, 'deactivated');
+    assert.equal((await admin('POST', `/users/${id}/toggle-active`)).status, 200);
+    for (const token of tokens) assert.equal((await me(token)).statusCode, 401, 'active again');
+    assert.equal((await me(await login(s.app, 'trener'))).statusCode, 200);
   });
 
   test('requireRole lets holders and administrators through', async () => {
@@ -197,6 +200,27 @@ test('tokens expire after their lifetime', async () => {
   const res = await me();
   assert.equal(res.statusCode, 401);
   assert.equal(json(res).message, INVALID_SESSION);
+  await s.app.close();
+});
+
+test('an account holds at most 20 sessions: the 21st sign-in ends the oldest', async () => {
+  const s = await testServer();
+  const me = (token: string) =>
+    s.app.inject({ method: 'GET', url: '/auth/me', headers: bearer(token) });
+  const statuses = async (tokens: string[]) =>
+    Promise.all(tokens.map(async (t) => (await me(t)).statusCode));
+  const other = await login(s.app, 'rodic');
+  const tokens: string[] = [];
+  for (let i = 0; i < 21; i++) {
+    tokens.push(await login(s.app, 'hrac'));
+    s.advance(1000);
+  }
+  assert.deepEqual(await statuses(tokens), [401, ...Array<number>(20).fill(200)]);
+  assert.equal((await me(other)).statusCode, 200, 'another account keeps its session');
+  // A session signed out no longer counts: the next sign-in ends nothing.
+  await s.app.inject({ method: 'POST', url: '/auth/logout', headers: bearer(tokens[1]!) });
+  tokens.push(await login(s.app, 'hrac'));
+  assert.deepEqual(await statuses(tokens), [401, 401, ...Array<number>(20).fill(200)]);
   await s.app.close();
 });
 
@@ -243,6 +267,23 @@ describe('password change', () => {
       assert.deepEqual(json(res), { success: false, message: c.message });
     }
     await login(s.app, 'hrac', PASSWORD);
+  });
+
+  test('a changed password signs out every other device of the member; this one stays', async () => {
+    const me = (token: string) =>
+      s.app.inject({ method: 'GET', url: '/auth/me', headers: bearer(token) });
+    const here = await login(s.app, 'rodic');
+    const elsewhere = [await login(s.app, 'rodic'), await login(s.app, 'rodic')];
+    const someoneElse = await login(s.app, 'hrac');
+    // A refused change signs nobody out.
+    assert.equal((await change(here, 'neni-to-ono', 'nove-heslo-rodice')).statusCode, 422);
+    assert.equal((await me(elsewhere[0]!)).statusCode, 200);
+
+    assert.equal((await change(here, PASSWORD, 'nove-heslo-rodice')).statusCode, 200);
+    const statuses = await Promise.all(
+      [here, ...elsewhere, someoneElse].map(async (t) => (await me(t)).statusCode),
+    );
+    assert.deepEqual(statuses, [200, 401, 401, 200]);
   });
 
   test('a changed password replaces the old one', async () => {

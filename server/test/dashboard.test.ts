@@ -69,6 +69,7 @@ const PAYMENT = {
   for_user_name: 'string?',
   season_name: 'string?',
   created_by_name: 'string?',
+  paid_by_name: 'string?',
 };
 const NEWS = {
   id: 'integer',

@@ -29,6 +29,7 @@ const PAYMENT_KEYS = [
   'for_user_name',
   'season_name',
   'created_by_name',
+  'paid_by_name',
 ];
 
 type Row = Record<string, unknown>;
@@ -99,20 +100,23 @@ describe('who sees which payments', () => {
   test('a team’s payments go to its coaches, staff and the administrators; others get 403', async () => {
     const muzi = w.teamId('Muži A');
     const juniori = w.teamId('Junioři');
-    const members = (team: number) =>
+    // A coach or staff member's list leaves out the payments that name themselves.
+    const members = (team: number, caller = 0) =>
       (
         w.s.db
           .prepare(
-            `SELECT id FROM payments WHERE user_id IN (SELECT user_id FROM team_members WHERE team_id = @t AND is_active = 1)
-             OR for_user_id IN (SELECT user_id FROM team_members WHERE team_id = @t AND is_active = 1) ORDER BY id`,
+            `SELECT id FROM payments WHERE (user_id IN (SELECT user_id FROM team_members WHERE team_id = @t AND is_active = 1)
+             OR for_user_id IN (SELECT user_id FROM team_members WHERE team_id = @t AND is_active = 1))
+             AND user_id <> @me AND (for_user_id IS NULL OR for_user_id <> @me) ORDER BY id`,
           )
-          .all({ t: team }) as { id: number }[]
+          .all({ t: team, me: caller }) as { id: number }[]
       ).map((r) => r.id);
     const sorted = async (c: Caller, team: number) =>
       (await ids(c, `/payments?team_id=${team}`)).sort((a, b) => a - b);
     assert.deepEqual(await sorted(w.coach, muzi), members(muzi));
     assert.deepEqual(await sorted(w.admin, juniori), members(juniori));
-    assert.deepEqual(await sorted(w.staff, juniori), members(juniori));
+    assert.deepEqual(await sorted(w.staff, juniori), members(juniori, w.userId('jan.pokorny')));
+    assert.ok(members(juniori).length > members(juniori, w.userId('jan.pokorny')).length);
     assert.ok(members(muzi).length > 5);
 
     const cases: [string, Caller, string][] = [
@@ -501,5 +505,161 @@ describe('the payment administration’s demo payments', () => {
       const res = await c('GET', `/payments?team_id=${team.id}`);
       assert.equal(res.status, 200, String(team.name));
     }
+  });
+});
+
+describe('rights over a payment come from the member’s team as it was when it was made', () => {
+  let w: World & { otherCoach: Caller; assistant: Caller };
+  before(async () => {
+    const base = await world();
+    // Jan Kučera also assists in Dorost, a membership older than every payment.
+    base.s.db
+      .prepare(
+        "INSERT INTO team_members (team_id, user_id, team_role, is_active) VALUES (?, ?, 'assistant', 1)",
+      )
+      .run(base.teamId('Dorost'), base.userId('jan.kucera'));
+    w = {
+      ...base,
+      otherCoach: caller(base.s.app, await login(base.s.app, coachOf(base.s.db, 'Dorost'))),
+      assistant: caller(base.s.app, await login(base.s.app, 'jan.kucera')),
+    };
+  });
+  after(() => w.s.app.close());
+
+  const MINUTE = 60_000;
+  const pay = (who: Caller, id: number) =>
+    who('POST', `/payments/${id}/pay`, { payment_method: 'cash' });
+  const listed = (who: Caller, team: string) => ids(who, `/payments?team_id=${w.teamId(team)}`);
+  const ask = async (member: string) => {
+    const res = await w.admin('POST', '/payments', {
+      user_id: w.userId(member),
+      type: 'other',
+      amount: 300,
+    });
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    return (res.body.data as Row).id as number;
+  };
+  const addTo = async (team: string, member: string) => {
+    const res = await w.coach('POST', `/teams/${w.teamId(team)}/members`, {
+      user_id: w.userId(member),
+      role: 'player',
+    });
+    assert.equal(res.status, 201, JSON.stringify(res.body));
+  };
+  const insertPayment = (userId: number, forUserId: number) =>
+    Number(
+      w.s.db
+        .prepare(
+          `INSERT INTO payments (user_id, for_user_id, type, amount_hellers, status, created_at, updated_at)
+           VALUES (?, ?, 'other', 10000, 'pending', ?, ?)`,
+        )
+        .run(userId, forUserId, new Date().toISOString(), new Date().toISOString()).lastInsertRowid,
+    );
+
+  test('adding a member to a roster gives no rights over what they were asked before', async () => {
+    // Payment 1: paid by `rodic` for Tomáš of Dorost; `trener` leads Muži A and Junioři.
+    const tomas = w.userId('tomas.novak');
+    const earlier = (
+      w.s.db
+        .prepare(
+          "SELECT id FROM payments WHERE (user_id = ? OR for_user_id = ?) AND status IN ('pending', 'overdue', 'draft')",
+        )
+        .all(tomas, tomas) as { id: number }[]
+    ).map((r) => r.id);
+    assert.ok(earlier.includes(1));
+    await addTo('Muži A', 'tomas.novak');
+    w.s.advance(MINUTE);
+    const later = await ask('tomas.novak');
+
+    const muzi = await listed(w.coach, 'Muži A');
+    assert.ok(!earlier.some((id) => muzi.includes(id)), 'older payments stay off the list');
+    assert.ok(muzi.includes(later), 'one made since the member joined is listed');
+    const cases: [string, () => Promise<{ status: number; body: Row }>, number][] = [
+      ['record an older payment', () => pay(w.coach, 1), 403],
+      ['cancel an older payment', () => w.coach('PUT', '/payments/1', { status: 'canceled' }), 403],
+      ['record one made since', () => pay(w.coach, later), 200],
+      ['the member’s own coach records the older one', () => pay(w.otherCoach, 1), 200],
+    ];
+    for (const [label, act, status] of cases) {
+      const res = await act();
+      assert.equal(res.status, status, `${label}: ${JSON.stringify(res.body)}`);
+    }
+  });
+
+  test('a membership switched back on counts from then, not from the first time', async () => {
+    const member = 'zdenek.cerny';
+    await addTo('Junioři', member);
+    w.s.advance(MINUTE);
+    const whileOn = await ask(member);
+    w.s.db
+      .prepare('UPDATE team_members SET is_active = 0 WHERE team_id = ? AND user_id = ?')
+      .run(w.teamId('Junioři'), w.userId(member));
+    w.s.advance(MINUTE);
+    const whileOff = await ask(member);
+    w.s.advance(MINUTE);
+    await addTo('Junioři', member);
+
+    const juniori = await listed(w.coach, 'Junioři');
+    assert.deepEqual(
+      [juniori.includes(whileOn), juniori.includes(whileOff)],
+      [false, false],
+      'both were made before the membership came back',
+    );
+    assert.equal((await pay(w.coach, whileOff)).status, 403);
+  });
+
+  test('coaches and assistants never record a payment naming themselves; administrators may', async () => {
+    const [assistant, player] = ['jan.kucera', 'zdenek.cerny'].map(w.userId) as [number, number];
+    const coachOwn = await ask('trener');
+    const adminOwn = await ask('admin');
+    const forAssistant = insertPayment(player, assistant);
+    const byAssistant = insertPayment(assistant, player);
+    assert.ok((await listed(w.admin, 'Muži A')).includes(coachOwn));
+    assert.ok(!(await listed(w.coach, 'Muži A')).includes(coachOwn));
+    assert.ok(!(await listed(w.assistant, 'Dorost')).includes(forAssistant));
+
+    const OWN = /jiný trenér nebo administrátor/;
+    const cases: [string, Caller, number, number][] = [
+      ['coach, his own', w.coach, coachOwn, 403],
+      ['assistant, paid for him', w.assistant, forAssistant, 403],
+      ['assistant, paid by him', w.assistant, byAssistant, 403],
+      ['another coach of the team', w.otherCoach, forAssistant, 200],
+      ['administrator, his own', w.admin, adminOwn, 200],
+    ];
+    for (const [label, who, id, status] of cases) {
+      const res = await pay(who, id);
+      assert.equal(res.status, status, `${label}: ${JSON.stringify(res.body)}`);
+      if (status === 403) assert.match(String(res.body.message), OWN, label);
+    }
+  });
+
+  test('the payment names who recorded it', async () => {
+    const id = await ask('hrac');
+    const res = await pay(w.coach, id);
+    assert.equal(res.status, 200);
+    assert.equal((res.body.data as Row).paid_by_name, 'Martin Kučera');
+    const row = (
+      (await w.coach('GET', `/payments?team_id=${w.teamId('Muži A')}`)).body.data as Row[]
+    ).find((p) => p.id === id);
+    assert.equal(row?.paid_by_name, 'Martin Kučera');
+    // Seeded payments were received before anyone was recorded.
+    const seeded = ((await w.parent('GET', '/payments')).body.data as Row[]).find(
+      (p) => p.status === 'paid',
+    );
+    assert.equal(seeded?.paid_by_name, null);
+  });
+
+  test('every open payment on a coach’s team list is one the coach may record', async () => {
+    const teams = (await w.coach('GET', '/teams/mine')).body.data as Row[];
+    let open = 0;
+    for (const team of teams) {
+      const rows = (await w.coach('GET', `/payments?team_id=${team.id}`)).body.data as Row[];
+      for (const p of rows.filter((r) => r.status === 'pending' || r.status === 'overdue')) {
+        open++;
+        const res = await pay(w.coach, p.id as number);
+        assert.equal(res.status, 200, `${team.name} #${p.id}: ${JSON.stringify(res.body)}`);
+      }
+    }
+    assert.ok(open > 5);
   });
 });

@@ -2,34 +2,61 @@ import type { Database } from 'better-sqlite3';
 import type { AuthUser } from '../types.js';
 import { coachedTeamIds, isAdmin } from './teams.js';
 
-/** Whether any of the members is active in a team the signed-in coach or assistant leads. */
-function coachesAnyOf(db: Database, user: AuthUser, memberIds: (number | null)[]): boolean {
-  const teams = [...coachedTeamIds(db, user.id)];
-  const members = memberIds.filter((id): id is number => id !== null);
-  if (teams.length === 0 || members.length === 0) return false;
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM team_members WHERE is_active = 1
-         AND team_id IN (SELECT value FROM json_each(?)) AND user_id IN (SELECT value FROM json_each(?))`,
-      )
-      .get(JSON.stringify(teams), JSON.stringify(members)) !== undefined
-  );
-}
+/**
+ * Needs @teams (a JSON list of team ids), over the payment `p`: a member the payment names is
+ * on one of the teams and was there when the payment was made. Adding someone to a roster
+ * thus gives no rights over what they were asked to pay before.
+ */
+export const NAMES_MEMBER_OF_TEAMS = `EXISTS (
+  SELECT 1 FROM team_members tm
+  WHERE tm.is_active = 1 AND tm.team_id IN (SELECT value FROM json_each(@teams))
+    AND tm.user_id IN (p.user_id, p.for_user_id)
+    AND (tm.active_since IS NULL OR tm.active_since <= p.created_at))`;
+
+/** Over the payment `p`: the member @me neither pays it nor is it paid for them. */
+export const NOT_NAMING_ME =
+  '(p.user_id <> @me AND (p.for_user_id IS NULL OR p.for_user_id <> @me))';
 
 /** Administrators ask anyone for money; coaches and assistants the members of their teams. */
 export function mayCreatePaymentFor(db: Database, user: AuthUser, memberId: number): boolean {
-  return isAdmin(user) || coachesAnyOf(db, user, [memberId]);
+  if (isAdmin(user)) return true;
+  const teams = [...coachedTeamIds(db, user.id)];
+  if (teams.length === 0) return false;
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM team_members WHERE is_active = 1 AND user_id = ?
+         AND team_id IN (SELECT value FROM json_each(?))`,
+      )
+      .get(memberId, JSON.stringify(teams)) !== undefined
+  );
+}
+
+/** Whether the payment names the member as the one who pays or the one it is for. */
+export function namesMember(
+  payment: { user_id: number; for_user_id: number | null },
+  userId: number,
+): boolean {
+  return payment.user_id === userId || payment.for_user_id === userId;
 }
 
 /**
- * Administrators, and the coaches of a team that either member a payment names belongs to:
- * the team's list shows a payment through both of them.
+ * Administrators, and the coaches of a team that either member the payment names belonged to
+ * when it was made: the team's list shows a payment through both of them. Nobody but an
+ * administrator records a payment that names themselves.
  */
 export function mayRecordPayment(
   db: Database,
   user: AuthUser,
-  payment: { user_id: number; for_user_id: number | null },
+  payment: { id: number; user_id: number; for_user_id: number | null },
 ): boolean {
-  return isAdmin(user) || coachesAnyOf(db, user, [payment.user_id, payment.for_user_id]);
+  if (isAdmin(user)) return true;
+  if (namesMember(payment, user.id)) return false;
+  const teams = [...coachedTeamIds(db, user.id)];
+  if (teams.length === 0) return false;
+  return (
+    db
+      .prepare(`SELECT 1 FROM payments p WHERE p.id = @id AND ${NAMES_MEMBER_OF_TEAMS}`)
+      .get({ id: payment.id, teams: JSON.stringify(teams) }) !== undefined
+  );
 }

@@ -22,6 +22,7 @@ export interface PaymentRow {
   for_user_name: string | null;
   season_name: string | null;
   created_by_name: string | null;
+  paid_by_name: string | null;
 }
 
 const fullName = (alias: string) =>
@@ -31,12 +32,14 @@ export const SELECT_PAYMENTS = `
   SELECT p.id, p.user_id, p.for_user_id, p.type, p.amount_hellers, p.due_date, p.status,
          p.variable_symbol, p.description, p.note, p.paid_at, p.payment_method,
          ${fullName('u')} AS user_name, ${fullName('f')} AS for_user_name,
-         s.name AS season_name, ${fullName('c')} AS created_by_name
+         s.name AS season_name, ${fullName('c')} AS created_by_name,
+         ${fullName('r')} AS paid_by_name
   FROM payments p
   JOIN users u ON u.id = p.user_id
   LEFT JOIN users f ON f.id = p.for_user_id
   LEFT JOIN seasons s ON s.id = p.season_id
-  LEFT JOIN users c ON c.id = p.created_by`;
+  LEFT JOIN users c ON c.id = p.created_by
+  LEFT JOIN users r ON r.id = p.paid_by`;
 
 /** Open payments first by due date; payments without one last. */
 export const PAYMENT_ORDER = 'ORDER BY p.due_date IS NULL, p.due_date, p.id';

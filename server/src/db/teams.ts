@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { localDateTime, seasonStart } from '../local-time.js';
+import { localDate, localDateTime, seasonStart } from '../local-time.js';
 import { byNumber, byRank, peopleOrder } from '../czech-order.js';
 
 export const TEAM_ROLES = ['player', 'coach', 'assistant', 'staff'] as const;
@@ -68,6 +68,30 @@ export function findMembership(
        WHERE team_id = ? AND user_id = ?`,
     )
     .get(teamId, userId) as MembershipRow | undefined;
+}
+
+/**
+ * Puts the member on the team, or switches their earlier membership back on. Either way the
+ * membership starts now: rights through it reach only payments made from then on.
+ */
+export function joinTeam(
+  db: Database,
+  m: { team: number; user: number; role: TeamRole; jersey: number | null },
+  now: Date,
+): void {
+  const values = { ...m, joined: localDate(now), since: now.toISOString() };
+  const { changes } = db
+    .prepare(
+      `UPDATE team_members SET team_role = @role, jersey_number = @jersey, is_active = 1,
+         joined_at = @joined, active_since = @since
+       WHERE team_id = @team AND user_id = @user AND is_active = 0`,
+    )
+    .run(values);
+  if (changes > 0) return;
+  db.prepare(
+    `INSERT INTO team_members (team_id, user_id, team_role, jersey_number, is_active, joined_at, active_since)
+     VALUES (@team, @user, @role, @jersey, 1, @joined, @since)`,
+  ).run(values);
 }
 
 export interface RosterRow {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { FailureLimiter } from '../auth/rate-limit.js';
 import { currentUser, requireUser } from '../auth/guards.js';
-import { issueToken, purgeExpiredTokens, revokeToken } from '../auth/tokens.js';
+import { issueToken, purgeExpiredTokens, revokeOtherTokens, revokeToken } from '../auth/tokens.js';
 import { findUserById, findUserByLogin, recordLogin, setPasswordHash } from '../db/users.js';
 import { HttpError, MESSAGES, parseInput, unprocessable } from '../http/errors.js';
 import { roleViews, userView } from '../views/user.js';
@@ -117,7 +117,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     perAccount.forget(accountKey, at);
 
-    setPasswordHash(db, user.id, await hashPassword(body.new_password), app.now());
+    const hash = await hashPassword(body.new_password);
+    const now = app.now();
+    // Whoever learnt the old password is signed out; this device stays signed in.
+    db.transaction(() => {
+      setPasswordHash(db, user.id, hash, now);
+      revokeOtherTokens(db, user.id, auth.tokenHash, now);
+    })();
     return { success: true, message: 'Heslo bylo změněno' };
   });
 }

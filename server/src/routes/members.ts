@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { requireAdmin } from '../auth/admin.js';
 import { currentUser, hasRole, requireUser } from '../auth/guards.js';
 import { hashPassword } from '../auth/passwords.js';
+import { revokeAllTokens } from '../auth/tokens.js';
 import { coachedTeamIds, isAdmin } from '../auth/teams.js';
 import { findUserById, setPasswordHash, type UserRow } from '../db/users.js';
 import { forbidden, notFound, parseInput, unprocessable } from '../http/errors.js';
@@ -296,11 +297,16 @@ export async function memberRoutes(app: FastifyInstance): Promise<MemberAdmin> {
     const active = user.is_active === 1 ? 0 : 1;
     if (active === 0 && holdsRole(user.id, 'admin') && activeAdminCount() <= 1)
       throw unprocessable(LAST_ADMIN);
-    db.prepare('UPDATE users SET is_active = ?, updated_at = ? WHERE id = ?').run(
-      active,
-      app.now().toISOString(),
-      user.id,
-    );
+    const now = app.now();
+    db.transaction(() => {
+      db.prepare('UPDATE users SET is_active = ?, updated_at = ? WHERE id = ?').run(
+        active,
+        now.toISOString(),
+        user.id,
+      );
+      // Switched off means signed out: the sessions must not come back with the account.
+      if (active === 0) revokeAllTokens(db, user.id, now);
+    })();
     return {
       success: true,
       data: { id: user.id, is_active: active === 1 },

@@ -2,8 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireAdmin } from '../auth/admin.js';
 import { currentUser, requireUser } from '../auth/guards.js';
-import { mayCreatePaymentFor, mayRecordPayment } from '../auth/payment-rights.js';
-import { leadsTeam, managesAnyTeam } from '../auth/teams.js';
+import {
+  mayCreatePaymentFor,
+  mayRecordPayment,
+  NAMES_MEMBER_OF_TEAMS,
+  namesMember,
+  NOT_NAMING_ME,
+} from '../auth/payment-rights.js';
+import { isAdmin, leadsTeam, managesAnyTeam } from '../auth/teams.js';
 import {
   currentSeason,
   FAMILY_PAYMENTS,
@@ -23,6 +29,8 @@ import { paymentView } from '../views/payment.js';
 const TEAM_STAFF_ONLY = 'Platby týmu vidí jen jeho trenéři, personál a administrátoři';
 const NOT_YOUR_MEMBER = 'Platbu můžete vytvořit jen členům svých týmů';
 const NOT_YOUR_PAYMENT = 'Platbu může zaznamenat jen trenér týmu člena nebo administrátor';
+const OWN_PAYMENT =
+  'Platbu, kterou platíte nebo která je za vás, zaznamená jiný trenér nebo administrátor';
 const PAYMENT_NOT_FOUND = 'Platba nenalezena';
 // Amounts are kept in hellers; the cap keeps any sum far inside exact integers.
 const MAX_CROWNS = 10_000_000;
@@ -76,15 +84,25 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
         .all({ userId: user.id }) as PaymentRow[];
     } else {
       if (!leadsTeam(db, user, query.team_id)) throw forbidden(TEAM_STAFF_ONLY);
-      // A payment has no team: it belongs to the team through the members it names.
-      rows = db
-        .prepare(
-          `WITH people AS (SELECT user_id AS id FROM team_members WHERE team_id = @teamId AND is_active = 1)
-           ${SELECT_PAYMENTS}
-           WHERE p.user_id IN (SELECT id FROM people) OR p.for_user_id IN (SELECT id FROM people)
-           ${PAYMENT_ORDER}`,
-        )
-        .all({ teamId: query.team_id }) as PaymentRow[];
+      if (isAdmin(user)) {
+        // A payment has no team: it belongs to the team through the members it names.
+        rows = db
+          .prepare(
+            `WITH people AS (SELECT user_id AS id FROM team_members WHERE team_id = @teamId AND is_active = 1)
+             ${SELECT_PAYMENTS}
+             WHERE p.user_id IN (SELECT id FROM people) OR p.for_user_id IN (SELECT id FROM people)
+             ${PAYMENT_ORDER}`,
+          )
+          .all({ teamId: query.team_id }) as PaymentRow[];
+      } else {
+        // Payments made while their member was on the team, and none naming the caller: the
+        // list holds nothing its coach may not record.
+        rows = db
+          .prepare(
+            `${SELECT_PAYMENTS} WHERE ${NAMES_MEMBER_OF_TEAMS} AND ${NOT_NAMING_ME} ${PAYMENT_ORDER}`,
+          )
+          .all({ teams: JSON.stringify([query.team_id]), me: user.id }) as PaymentRow[];
+      }
     }
     return { data: rows.map(paymentView) };
   });
@@ -148,18 +166,21 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     if (!managesAnyTeam(db, user)) throw forbidden(NOT_YOUR_PAYMENT);
     const body = parseInput(PayBody, request.body);
     const payment = loadPayment(request);
+    if (!isAdmin(user) && namesMember(payment, user.id)) throw forbidden(OWN_PAYMENT);
     if (!mayRecordPayment(db, user, payment)) throw forbidden(NOT_YOUR_PAYMENT);
     const now = app.now();
     // The state is checked in the same statement, so a second record never moves paid_at.
     const { changes } = db
       .prepare(
-        `UPDATE payments SET status = 'paid', paid_at = @paidAt, payment_method = @method, updated_at = @at
+        `UPDATE payments SET status = 'paid', paid_at = @paidAt, payment_method = @method,
+           paid_by = @by, updated_at = @at
          WHERE id = @id AND status NOT IN ('paid', 'canceled')`,
       )
       .run({
         id: payment.id,
         paidAt: localDateTime(now),
         method: body.payment_method,
+        by: user.id,
         at: now.toISOString(),
       });
     if (changes === 0) {

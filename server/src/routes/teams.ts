@@ -7,6 +7,7 @@ import {
   currentSeasonWindow,
   findMembership,
   findTeam,
+  joinTeam,
   playerStats,
   rosterRow,
   rosterRows,
@@ -19,7 +20,6 @@ import {
 import { findUserById } from '../db/users.js';
 import { notFound, parseInput, unprocessable } from '../http/errors.js';
 import { idParam } from '../http/input.js';
-import { localDate } from '../local-time.js';
 
 const TEAM_NOT_FOUND = 'Tým nenalezen';
 const NOT_ON_ROSTER = 'Člen není na soupisce týmu';
@@ -107,25 +107,11 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
     if (!findUserById(db, body.user_id)) throw unprocessable(UNKNOWN_MEMBER);
     const existing = findMembership(db, team.id, body.user_id);
     if (existing?.is_active === 1) throw unprocessable(ALREADY_ON_ROSTER);
-    const values = {
-      team: team.id,
-      user: body.user_id,
-      role: body.role,
-      jersey: body.jersey_number ?? null,
-      joined: localDate(app.now()),
-    };
-    if (existing) {
-      // A membership that was switched off comes back rather than being added twice.
-      db.prepare(
-        `UPDATE team_members SET team_role = @role, jersey_number = @jersey, is_active = 1,
-           joined_at = @joined WHERE team_id = @team AND user_id = @user`,
-      ).run(values);
-    } else {
-      db.prepare(
-        `INSERT INTO team_members (team_id, user_id, team_role, jersey_number, is_active, joined_at)
-         VALUES (@team, @user, @role, @jersey, 1, @joined)`,
-      ).run(values);
-    }
+    joinTeam(
+      db,
+      { team: team.id, user: body.user_id, role: body.role, jersey: body.jersey_number ?? null },
+      app.now(),
+    );
     return reply.code(201).send({
       success: true,
       data: memberOf(team, body.user_id),

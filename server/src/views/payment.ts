@@ -24,5 +24,6 @@ export function paymentView(row: PaymentRow): PaymentView {
     for_user_name: row.for_user_name,
     season_name: row.season_name,
     created_by_name: row.created_by_name,
+    paid_by_name: row.paid_by_name,
   };
 }

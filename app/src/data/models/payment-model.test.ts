@@ -22,6 +22,7 @@ const full = {
   for_user_name: 'Tomáš Dvořák',
   season_name: '2024/2025',
   created_by_name: 'Jana Malá',
+  paid_by_name: 'Martin Kučera',
 };
 
 describe('PaymentModel.fromJson', () => {
@@ -43,12 +44,19 @@ describe('PaymentModel.fromJson', () => {
       forUserName: 'Tomáš Dvořák',
       seasonName: '2024/2025',
       createdByName: 'Jana Malá',
+      paidByName: 'Martin Kučera',
     });
   });
 
   it('fills the defaults when only id, user_id and amount are sent', () => {
     const p = PaymentModel.fromJson(base);
-    expect(p).toMatchObject({ type: 'other', status: 'pending', forUserId: null, note: null });
+    expect(p).toMatchObject({
+      type: 'other',
+      status: 'pending',
+      forUserId: null,
+      note: null,
+      paidByName: null,
+    });
     expect([p.typeName, p.statusLabel, p.due, p.isLate]).toEqual([
       'Ostatní',
       'Čeká na platbu',

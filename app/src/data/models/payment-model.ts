@@ -72,6 +72,8 @@ const paymentSchema = z.object({
   for_user_name: optionalText(),
   season_name: optionalText(),
   created_by_name: optionalText(),
+  // Added later: servers from before it send no key.
+  paid_by_name: optionalText(),
 });
 
 const present = (value: string | null): value is string => value !== null && value.trim() !== '';
@@ -94,6 +96,8 @@ export class PaymentModel {
   readonly forUserName: string | null;
   readonly seasonName: string | null;
   readonly createdByName: string | null;
+  /** Who recorded the payment as received, when the server knows. */
+  readonly paidByName: string | null;
 
   private constructor(json: z.output<typeof paymentSchema>) {
     this.id = json.id;
@@ -112,6 +116,7 @@ export class PaymentModel {
     this.forUserName = json.for_user_name;
     this.seasonName = json.season_name;
     this.createdByName = json.created_by_name;
+    this.paidByName = json.paid_by_name;
     Object.freeze(this);
   }
 

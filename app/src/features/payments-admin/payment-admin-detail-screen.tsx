@@ -8,7 +8,7 @@ import { green, grey100, grey600, grey900, red, white, withOpacity } from '@/cor
 import { poppins } from '@/core/theme/fonts';
 import type { PaymentModel } from '@/data/models/payment-model';
 import { PaymentRepository } from '@/data/repositories/payment-repository';
-import { useIsAdminProvider } from '@/features/auth/providers';
+import { useCurrentUserProvider, useIsAdminProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { confirm } from '@/shared/confirm-dialog';
@@ -32,6 +32,7 @@ export function PaymentAdminDetailScreen() {
 
 function PaymentDetail({ initial, reload }: { initial: PaymentModel; reload: () => void }) {
   const isAdmin = useIsAdminProvider();
+  const user = useCurrentUserProvider();
   const mounted = useMounted();
   const [payment, setPayment] = useState(initial);
   const [busy, setBusy] = useState(false);
@@ -55,7 +56,9 @@ function PaymentDetail({ initial, reload }: { initial: PaymentModel; reload: () 
     }
     reload();
     if (mounted.current) {
-      setPayment((current) => paidCopy(current, method, new Date()));
+      // The server records the signed-in user as the one who recorded it.
+      const paidBy = user === null ? null : user.fullName.trim() || null;
+      setPayment((current) => paidCopy(current, method, new Date(), paidBy));
       setBusy(false);
     }
     showMessageBar({ text: 'Platba zaznamenána', tone: 'success' });
@@ -183,6 +186,11 @@ function PaymentDetail({ initial, reload }: { initial: PaymentModel; reload: () 
                 testID="payment-detail-paid-at"
               />
             ) : null}
+            {payment.paidByName !== null ? (
+              <Text style={styles.paidBy} testID="payment-detail-paid-by">
+                {`Zaznamenal: ${payment.paidByName}`}
+              </Text>
+            ) : null}
           </InfoCard>
         ) : null}
 
@@ -268,4 +276,5 @@ const styles = StyleSheet.create({
   rowLabel: { ...poppins('400'), fontSize: 14, color: grey600 },
   rowValue: { ...poppins('500'), flex: 1, fontSize: 14, color: grey900, textAlign: 'right' },
   note: { ...poppins('400'), fontSize: 14, color: grey900 },
+  paidBy: { ...poppins('400'), fontSize: 12, color: grey600, textAlign: 'right' },
 });

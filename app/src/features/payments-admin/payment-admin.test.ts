@@ -61,13 +61,14 @@ describe('tabs and totals', () => {
 });
 
 describe('paidCopy', () => {
-  it('marks the payment paid now, by the method, keeping the rest', () => {
+  it('marks the payment paid now, by the method and the recorder, keeping the rest', () => {
     const original = payment({ status: 'overdue', note: 'Hotově na tréninku', user_name: 'Jan' });
-    const copy = paidCopy(original, 'cash', new Date(2025, 2, 10, 9, 5, 7));
+    const copy = paidCopy(original, 'cash', new Date(2025, 2, 10, 9, 5, 7), 'Martin Kučera');
     expect(copy).toMatchObject({
       status: 'paid',
       paidAt: '2025-03-10T09:05:07',
       paymentMethod: 'cash',
+      paidByName: 'Martin Kučera',
       note: 'Hotově na tréninku',
       userName: 'Jan',
       amount: 100,

@@ -73,15 +73,22 @@ function jsonOf(payment: PaymentModel): Record<string, unknown> {
     for_user_name: payment.forUserName,
     season_name: payment.seasonName,
     created_by_name: payment.createdByName,
+    paid_by_name: payment.paidByName,
   };
 }
 
-/** The same payment as received at `now` (local time) by `method`. */
-export function paidCopy(payment: PaymentModel, method: string, now: Date): PaymentModel {
+/** The same payment as received at `now` (local time) by `method`, recorded by `paidBy`. */
+export function paidCopy(
+  payment: PaymentModel,
+  method: string,
+  now: Date,
+  paidBy: string | null,
+): PaymentModel {
   return PaymentModel.fromJson({
     ...jsonOf(payment),
     status: 'paid',
     paid_at: format(now, "yyyy-MM-dd'T'HH:mm:ss"),
     payment_method: method,
+    paid_by_name: paidBy,
   });
 }

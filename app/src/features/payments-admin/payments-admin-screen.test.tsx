@@ -8,9 +8,11 @@ import { openPage } from '@/core/router/navigation';
 import { green } from '@/core/theme/colors';
 import { PaymentModel } from '@/data/models/payment-model';
 import { TeamModel } from '@/data/models/team-model';
+import { UserModel } from '@/data/models/user-model';
 import { PaymentRepository } from '@/data/repositories/payment-repository';
 import { TeamRepository } from '@/data/repositories/team-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
+import { AuthState } from '@/features/auth/auth-state';
 import { hideMessageBar } from '@/shared/message-bar';
 
 import { PaymentAdminDetailScreen } from './payment-admin-detail-screen';
@@ -244,10 +246,22 @@ describe('PaymentsAdminScreen', () => {
   });
 });
 
+/** A signed-in coach with a name, as the server records who marked a payment paid. */
+function signInCoach(firstName: string, lastName: string) {
+  const user = UserModel.fromJson({
+    id: 2,
+    username: 'trener',
+    first_name: firstName,
+    last_name: lastName,
+    roles: [{ code: 'coach', name: 'Trenér' }],
+  });
+  act(() => authNotifier.store.setState(new AuthState('authenticated', user), true));
+}
+
 describe('payment detail', () => {
   it('marks the payment paid in place and stays open', async () => {
     const reload = jest.fn();
-    signInAs(['coach']);
+    signInCoach('Martin', 'Kučera');
     renderRoutes(routes, '/', { queryClient });
     act(() =>
       openPage('/admin/payments/103', {
@@ -270,7 +284,27 @@ describe('payment detail', () => {
     expect(textOf('payment-detail-status')).toBe('Zaplaceno');
     expect(textOf('payment-detail-method')).toBe('Převodem');
     expect(screen.getByTestId('payment-detail-paid-at')).toBeOnTheScreen();
+    expect(textOf('payment-detail-paid-by')).toBe('Zaznamenal: Martin Kučera');
     expect(screen.queryByTestId('payment-detail-pay')).toBeNull();
+  });
+
+  it.each([
+    ['the server names who recorded it', 'Petr Dvořák', 'Zaznamenal: Petr Dvořák'],
+    ['the server does not know', null, null],
+  ])('shows who recorded a received payment when %s', async (_label, paidBy, line) => {
+    signInAs(['coach']);
+    renderRoutes(routes, '/', { queryClient });
+    const paid = payment({
+      id: 106,
+      status: 'paid',
+      payment_method: 'cash',
+      paid_at: '2026-10-01 09:30:00',
+      paid_by_name: paidBy,
+    });
+    act(() => openPage('/admin/payments/106', { payment: paid, reload: jest.fn() }));
+    expect(await screen.findByTestId('payment-detail-paid-at')).toBeOnTheScreen();
+    if (line === null) expect(screen.queryByTestId('payment-detail-paid-by')).toBeNull();
+    else expect(textOf('payment-detail-paid-by')).toBe(line);
   });
 
   it('lets an administrator cancel the payment, which closes the detail', async () => {
