@@ -246,20 +246,19 @@ function cases(f: Fixture): Case[] {
       body: { payment_method: 'cash' },
       rule: coachOfTeamOrAdmin(),
     },
-    // leak: the coach records a payment made out to himself. Right: adminOnly().
+    // A coach never records a payment made out to himself.
     {
       route: 'POST /payments/:id/pay',
       ids: { id: f.coachOwnPayment },
       body: { payment_method: 'cash' },
-      rule: coachOfTeamOrAdmin(),
+      rule: adminOnly(),
     },
-    // leak: adding a member to his roster gives a coach that member's older payments.
-    // Right: adminOnly().
+    // Adding a member to his roster does not give a coach that member's older payments.
     {
       route: 'POST /payments/:id/pay',
       ids: { id: f.laterMemberPayment },
       body: { payment_method: 'cash' },
-      rule: coachOfTeamOrAdmin(),
+      rule: adminOnly(),
     },
     { route: 'GET /settings/bank-account', rule: signedIn() },
 
