@@ -1,6 +1,7 @@
 // Runs password hashing on a thread of its own. Plain JavaScript: worker threads do not get the
 // TypeScript loader the server runs under. The work is synchronous here on purpose: the async
 // functions of the hashing library would take threads of libuv's pool, which file reads share.
+import { Buffer } from 'node:buffer';
 import { scryptSync, timingSafeEqual } from 'node:crypto';
 import { parentPort } from 'node:worker_threads';
 import { Algorithm, hashSync, verifySync } from '@node-rs/argon2';
