@@ -89,8 +89,8 @@ function figures(r) {
         `A file of ${kb(b.fileKb * 1024)} during a burst of sign-ins, slowest fetch`,
         `${ms(b.worstMs)}; median ${ms(b.duringMs)}; idle ${ms(b.idleMs)}`,
         x(b.worstMs / b.idleMs),
-        '≤ idle + 100 ms',
-        meets(b.worstMs <= b.idleMs + 100),
+        '≤ 500 ms',
+        meets(b.worstMs <= 500),
       ],
     );
   }

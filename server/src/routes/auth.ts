@@ -46,6 +46,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const cost = hashCostOf(settings);
   // A database handed in by the caller may not have come through the migrations here.
   registerUsernameKey(db);
+  // Made now, so the first unknown name tried does not answer later than the others.
+  dummyHash(cost).catch(() => undefined);
 
   app.post('/auth/login', async (request) => {
     const body = parseInput(LoginBody, request.body);
