@@ -173,9 +173,11 @@ const OPTIONS: Option[] = [
     flag: 'login-max-per-account-total',
     env: 'LOGIN_MAX_PER_ACCOUNT_TOTAL',
     apply: (s, v) =>
-      void (s.loginMaxPerAccountTotal = wholeNumber('login max per account total', 1, 1_000_000)(
-        v,
-      )),
+      void (s.loginMaxPerAccountTotal = wholeNumber(
+        'login max per account total',
+        1,
+        1_000_000,
+      )(v)),
   },
   {
     flag: 'login-max-per-ip',
@@ -255,8 +257,7 @@ function proxies(value: string): string[] {
     const [address = '', prefix, ...rest] = entry.split('/');
     const family = isIP(address);
     const bits = family === 4 ? 32 : 128;
-    const prefixOk =
-      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
     if (family === 0 || rest.length > 0 || !prefixOk) {
       throw new SettingsError(`trust proxy: "${entry}" is not an IP address or a CIDR range`);
     }

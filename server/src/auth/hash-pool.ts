@@ -3,7 +3,15 @@ import { Worker } from 'node:worker_threads';
 export type HashJob =
   | { op: 'hash'; password: string; memoryKib: number; timeCost: number }
   | { op: 'verify'; stored: string; password: string }
-  | { op: 'scrypt'; password: string; salt: string; expected: string; N: number; r: number; p: number };
+  | {
+      op: 'scrypt';
+      password: string;
+      salt: string;
+      expected: string;
+      N: number;
+      r: number;
+      p: number;
+    };
 
 type Result<J extends HashJob> = J extends { op: 'hash' } ? string : boolean;
 

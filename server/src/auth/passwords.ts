@@ -65,7 +65,10 @@ export function isPasswordHash(stored: string): boolean {
 }
 
 /** An Argon2id hash in the usual "$argon2id$v=19$m=…,t=…,p=1$salt$hash" form. */
-export function hashPassword(password: string, cost: HashCost = DEFAULT_HASH_COST): Promise<string> {
+export function hashPassword(
+  password: string,
+  cost: HashCost = DEFAULT_HASH_COST,
+): Promise<string> {
   return hashPool.run({ op: 'hash', password: password.normalize('NFC'), ...cost });
 }
 

@@ -42,7 +42,8 @@ export class FailureLimiter {
 
   /** Forgets every key that starts with the prefix. */
   resetPrefix(prefix: string): void {
-    for (const key of [...this.failures.keys()]) if (key.startsWith(prefix)) this.failures.delete(key);
+    for (const key of [...this.failures.keys()])
+      if (key.startsWith(prefix)) this.failures.delete(key);
   }
 
   private recent(key: string, now: number): number[] {
