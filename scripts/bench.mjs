@@ -1,11 +1,12 @@
 // `npm run bench`: builds the browser app as the demo does, measures it in headless Chromium
 // against references taken in the same run, prints a table and writes it to docs/bench.md.
-// `--runs=N` (at least 5) and `--only=load,signin,journeys,large,leaks` narrow a run;
+// `--runs=N` (at least 5) and `--only=load,signin,journeys,large,leaks,burst` narrow a run;
 // `--reuse` measures the app as last built.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { launch, median, firstLoad, duplicates } from './bench/browser.mjs';
+import { BURST_PARALLEL, BURST_SIGN_INS, burstOnce } from './bench/burst.mjs';
 import { buildFloor } from './bench/floor.mjs';
 import {
   SCREENS,
@@ -35,7 +36,7 @@ const args = Object.fromEntries(
   }),
 );
 const RUNS = Math.max(5, Number(args.runs ?? 5));
-const ALL = ['load', 'signin', 'journeys', 'large', 'leaks'];
+const ALL = ['load', 'signin', 'journeys', 'large', 'leaks', 'burst'];
 const only = new Set(args.only ? args.only.split(',') : ALL);
 export const DELAY_MS = 150;
 const SCALE = 10;
@@ -121,6 +122,24 @@ try {
       roundTrips: ms / roundTripMs,
       overMs: ms - 2 * DELAY_MS,
       calls: runs[0].calls,
+    };
+  }
+
+  if (only.has('burst')) {
+    await restartApi();
+    const file = `/_expo/static/js/web/${entry}`;
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await burstOnce(file));
+    const pick = (key) => median(runs.map((r) => r[key]));
+    results.burst = {
+      signIns: BURST_SIGN_INS,
+      parallel: BURST_PARALLEL,
+      file,
+      fileKb: fs.statSync(path.join(BASE, 'app', file)).size / 1024,
+      signInsPerSecond: pick('signInsPerSecond'),
+      idleMs: pick('idleMs'),
+      duringMs: pick('duringMs'),
+      worstMs: pick('worstMs'),
     };
   }
 

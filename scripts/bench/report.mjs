@@ -75,6 +75,25 @@ function figures(r) {
       meets(k.growth <= 0.1),
     ]);
   }
+  if (r.burst) {
+    const b = r.burst;
+    rows.push(
+      [
+        `Sign-ins per second (${b.signIns} sign-ins, ${b.parallel} at a time)`,
+        `${b.signInsPerSecond.toFixed(0)} /s`,
+        '',
+        '≥ 20 /s',
+        meets(b.signInsPerSecond >= 20),
+      ],
+      [
+        `A file of ${kb(b.fileKb * 1024)} during a burst of sign-ins, slowest fetch`,
+        `${ms(b.worstMs)}; median ${ms(b.duringMs)}; idle ${ms(b.idleMs)}`,
+        x(b.worstMs / b.idleMs),
+        '≤ 500 ms',
+        meets(b.worstMs <= 500),
+      ],
+    );
+  }
   lines.push(
     `Medians of ${r.runs} runs, measured ${when(r.at)} UTC (${r.parts.join(', ')}; the run took ${Math.round(r.seconds)} s)` +
       (r.earlier ? `; the other figures from the run of ${when(r.earlier)} UTC.` : '.'),

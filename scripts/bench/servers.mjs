@@ -26,7 +26,11 @@ export async function startApi({ webRoot, delayMs = 0, scale = 1 }) {
     {
       ready: /listening on/,
       // Every run signs in afresh; the limits on sign-in attempts are not what is measured.
-      env: { LOGIN_MAX_PER_IP: '1000000', LOGIN_MAX_PER_ACCOUNT: '1000000' },
+      env: {
+        LOGIN_MAX_PER_IP: '1000000',
+        LOGIN_MAX_PER_ACCOUNT: '1000000',
+        LOGIN_MAX_PER_ACCOUNT_TOTAL: '1000000',
+      },
       cwd: SERVER + '/..',
       timeoutMs: 180_000,
     },

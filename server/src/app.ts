@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { openDatabase, type Database } from './db/index.js';
 import { installFaults } from './faults.js';
 import { HttpError, MESSAGES, zodMessage } from './http/errors.js';
+import { SignInLimits } from './auth/sign-in-limits.js';
 import { registerMedia } from './media/index.js';
 import { authRoutes } from './routes/auth.js';
 import { dashboardRoutes } from './routes/dashboard.js';
@@ -49,12 +50,18 @@ export async function buildServer(
   const ownsDb = deps.db === undefined;
   const db = deps.db ?? openDatabase(settings.dataDir);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Only the named proxies: "true" would believe any client's X-Forwarded-For.
+    ...(settings.trustProxy.length > 0 ? { trustProxy: settings.trustProxy } : {}),
+  });
   if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('now', deps.now ?? (() => new Date()));
+  app.decorate('signInLimits', new SignInLimits(settings));
   app.decorate('publicBaseUrl', () => {
     const address = app.server.address() as AddressInfo | string | null;
     const port = address && typeof address === 'object' ? address.port : settings.port;

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
+import { hashCostOf } from './auth/passwords.js';
 import { isEmpty, openDatabase } from './db/index.js';
 import { DEMO_ACCOUNTS, seed } from './seed/index.js';
 import { parseSettings, SettingsError } from './settings.js';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
       today: new Date(),
       demoPassword: settings.demoPassword,
       scale: settings.seedScale,
+      hashCost: hashCostOf(settings),
     });
     seededNow = true;
   }

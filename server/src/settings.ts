@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 export interface Settings {
@@ -12,7 +13,10 @@ export interface Settings {
   publicUrl: string | undefined;
   tokenTtlHours: number;
   faults: boolean;
+  /** Wrong passwords for one account from one address before that pair is locked. */
   loginMaxPerAccount: number;
+  /** Wrong passwords for one account from all addresses together: the ceiling of a spread attack. */
+  loginMaxPerAccountTotal: number;
   loginMaxPerIp: number;
   loginWindowMinutes: number;
   /** The club's bank account that members pay to, shown as it is written here. */
@@ -32,6 +36,12 @@ export interface Settings {
   seedScale: number;
   /** Folder of the exported browser app to serve from this origin too; undefined serves none. */
   webRoot: string | undefined;
+  /** Addresses (IPs or CIDR ranges) of the proxies whose X-Forwarded-For is believed; empty trusts none. */
+  trustProxy: string[];
+  /** Argon2id memory cost of new password hashes, in KiB. */
+  hashMemoryKib: number;
+  /** Argon2id passes of new password hashes. */
+  hashTimeCost: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -53,6 +63,7 @@ export function defaultSettings(): Settings {
     tokenTtlHours: 720,
     faults: false,
     loginMaxPerAccount: 5,
+    loginMaxPerAccountTotal: 50,
     loginMaxPerIp: 30,
     loginWindowMinutes: 15,
     bankAccount: DEFAULT_BANK_ACCOUNT,
@@ -64,6 +75,10 @@ export function defaultSettings(): Settings {
     responseDelayMs: 0,
     seedScale: 1,
     webRoot: undefined,
+    trustProxy: [],
+    // OWASP's minimum for Argon2id: 19 MiB, two passes, one lane.
+    hashMemoryKib: 19_456,
+    hashTimeCost: 2,
   };
 }
 
@@ -161,6 +176,16 @@ const OPTIONS: Option[] = [
       void (s.loginMaxPerAccount = wholeNumber('login max per account', 1, 1_000_000)(v)),
   },
   {
+    flag: 'login-max-per-account-total',
+    env: 'LOGIN_MAX_PER_ACCOUNT_TOTAL',
+    apply: (s, v) =>
+      void (s.loginMaxPerAccountTotal = wholeNumber(
+        'login max per account total',
+        1,
+        1_000_000,
+      )(v)),
+  },
+  {
     flag: 'login-max-per-ip',
     env: 'LOGIN_MAX_PER_IP',
     apply: (s, v) => void (s.loginMaxPerIp = wholeNumber('login max per ip', 1, 1_000_000)(v)),
@@ -226,7 +251,37 @@ const OPTIONS: Option[] = [
     env: 'WEB_ROOT',
     apply: (s, v) => void (s.webRoot = nonEmpty('web root', v)),
   },
+  { flag: 'trust-proxy', env: 'TRUST_PROXY', apply: (s, v) => void (s.trustProxy = proxies(v)) },
+  {
+    flag: 'hash-memory-kib',
+    env: 'HASH_MEMORY_KIB',
+    apply: (s, v) => void (s.hashMemoryKib = wholeNumber('hash memory kib', 64, 1_048_576)(v)),
+  },
+  {
+    flag: 'hash-time-cost',
+    env: 'HASH_TIME_COST',
+    apply: (s, v) => void (s.hashTimeCost = wholeNumber('hash time cost', 1, 20)(v)),
+  },
 ];
+
+/** "10.0.0.1, 192.168.0.0/16": addresses or ranges only, so a typo never trusts every client. */
+function proxies(value: string): string[] {
+  const list = value
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const entry of list) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || rest.length > 0 || !prefixOk) {
+      throw new SettingsError(`trust proxy: "${entry}" is not an IP address or a CIDR range`);
+    }
+  }
+  if (list.length === 0) throw new SettingsError('trust proxy: name at least one address');
+  return list;
+}
 
 function nonEmpty(name: string, value: string): string {
   const text = value.trim();

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { SignInLimits } from './auth/sign-in-limits.js';
 import type { Settings } from './settings.js';
 
 export interface AuthUser {
@@ -18,6 +19,8 @@ declare module 'fastify' {
     publicBaseUrl: () => string;
     /** Folder of the files served under /media/. */
     mediaDir: string;
+    /** Counters of wrong passwords, shared by sign-in, password change and password reset. */
+    signInLimits: SignInLimits;
   }
   interface FastifyRequest {
     authUser: AuthUser | null;

@@ -151,6 +151,33 @@ describe('settings', () => {
       argv: [],
       expect: { pushEndpoint: undefined, deviceTokenMaxPerIp: 30 },
     },
+    {
+      label: 'the account ceiling, trusted proxies and the hashing cost',
+      argv: ['--hash-time-cost=3', '--trust-proxy', '10.0.0.1'],
+      env: {
+        LOGIN_MAX_PER_ACCOUNT_TOTAL: '40',
+        TRUST_PROXY: '127.0.0.1, 10.1.0.0/16, ::1, fd00::/8',
+        HASH_MEMORY_KIB: '4096',
+        HASH_TIME_COST: '1',
+      },
+      expect: {
+        loginMaxPerAccountTotal: 40,
+        trustProxy: ['10.0.0.1'],
+        hashMemoryKib: 4096,
+        hashTimeCost: 3,
+      },
+    },
+    {
+      label: 'trusted proxies from the environment; none by default, and OWASP minimum cost',
+      argv: [],
+      env: { TRUST_PROXY: '127.0.0.1, 10.1.0.0/16, ::1, fd00::/8' },
+      expect: {
+        trustProxy: ['127.0.0.1', '10.1.0.0/16', '::1', 'fd00::/8'],
+        loginMaxPerAccountTotal: 50,
+        hashMemoryKib: 19456,
+        hashTimeCost: 2,
+      },
+    },
   ];
   for (const c of cases) {
     test(c.label, () => {
@@ -171,6 +198,15 @@ describe('settings', () => {
       ['--demo-password', 'kratke'],
       ['--push-endpoint', 'ftp://x'],
       ['--device-token-max-per-ip', '0'],
+      // Trusting every client would let anyone pick the address their guesses count under.
+      ['--trust-proxy', 'true'],
+      ['--trust-proxy', '*'],
+      ['--trust-proxy', '10.0.0.0/33'],
+      ['--trust-proxy', '10.0.0.1/8/2'],
+      ['--trust-proxy', 'proxy.local'],
+      ['--trust-proxy', ','],
+      ['--hash-memory-kib', '8'],
+      ['--hash-time-cost', '0'],
     ]) {
       assert.throws(() => parseSettings(argv, {}), SettingsError, argv.join(' '));
     }

@@ -239,12 +239,13 @@ describe('the demo club', () => {
     }
   });
 
-  test('passwords are stored as salted hashes of the demo password', async () => {
+  test('passwords are stored as Argon2id hashes of the demo password', async () => {
     const hashes = all<{ password_hash: string }>(
       "SELECT password_hash FROM users WHERE username IN ('admin', 'hrac')",
     );
-    assert.notEqual(hashes[0]?.password_hash, hashes[1]?.password_hash);
+    assert.equal(hashes.length, 2);
     for (const { password_hash } of hashes) {
+      assert.match(password_hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
       assert.ok(!password_hash.includes(PASSWORD));
       assert.equal(await verifyPassword(PASSWORD, password_hash), true);
       assert.equal(await verifyPassword(`${PASSWORD}x`, password_hash), false);

@@ -1,67 +1,106 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { parseOptions } from '@node-rs/argon2';
+import type { Settings } from '../settings.js';
+import { hashPool } from './hash-pool.js';
 
-// Modest cost: a sign-in stays around 50 ms and seeding a club of accounts stays quick.
-const COST = { N: 16384, r: 8, p: 1 } as const;
-const KEY_LENGTH = 32;
-const SALT_LENGTH = 16;
-const MAX_N = 1 << 20;
-
-function derive(
-  password: string,
-  salt: Buffer,
-  options: ScryptOptions,
-  length: number,
-): Promise<Buffer> {
-  const maxmem = 256 * (options.N ?? COST.N) * (options.r ?? COST.r) + 1024 * 1024;
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+/** Argon2id cost of new hashes; one lane always. */
+export interface HashCost {
+  memoryKib: number;
+  timeCost: number;
 }
 
-/** "scrypt$N$r$p$salt$key" with base64url parts, so the parameters can change later. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, COST, KEY_LENGTH);
-  return [
-    'scrypt',
-    COST.N,
-    COST.r,
-    COST.p,
-    salt.toString('base64url'),
-    key.toString('base64url'),
-  ].join('$');
+/** OWASP's minimum for Argon2id, the default of the server's settings. */
+export const DEFAULT_HASH_COST: HashCost = { memoryKib: 19_456, timeCost: 2 };
+
+export function hashCostOf(settings: Pick<Settings, 'hashMemoryKib' | 'hashTimeCost'>): HashCost {
+  return { memoryKib: settings.hashMemoryKib, timeCost: settings.hashTimeCost };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+// Limits on what a stored hash may ask for, so a damaged row cannot take the server's memory.
+const MAX_MEMORY_KIB = 1_048_576;
+const MAX_TIME_COST = 20;
+const MAX_SCRYPT_N = 1 << 20;
+
+const ARGON2ID = /^\$argon2id\$v=19\$m=\d+,t=\d+,p=\d+\$[A-Za-z0-9+/]+\$[A-Za-z0-9+/]+$/;
+
+function argon2Options(stored: string) {
+  if (!ARGON2ID.test(stored)) return undefined;
+  try {
+    return parseOptions(stored);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Earlier versions stored "scrypt$N$r$p$salt$key" with base64url parts. */
+function scryptParts(stored: string) {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
   const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+  const [salt, expected] = parts.slice(4) as [string, string];
   if (
     ![N, r, p].every(Number.isSafeInteger) ||
     N < 2 ||
-    N > MAX_N ||
+    N > MAX_SCRYPT_N ||
     (N & (N - 1)) !== 0 ||
     r < 1 ||
     r > 32 ||
     p < 1 ||
-    p > 16
+    p > 16 ||
+    salt === '' ||
+    expected === ''
   ) {
-    return false;
+    return undefined;
   }
-  const salt = Buffer.from(parts[4] as string, 'base64url');
-  const expected = Buffer.from(parts[5] as string, 'base64url');
-  if (salt.length === 0 || expected.length === 0) return false;
-  const actual = await derive(password, salt, { N, r, p }, expected.length);
-  return timingSafeEqual(actual, expected);
+  return { N, r, p, salt, expected };
 }
 
-let dummyHash: Promise<string> | undefined;
+/** Whether the stored text is a hash this server can check a password against. */
+export function isPasswordHash(stored: string): boolean {
+  const argon2 = argon2Options(stored);
+  if (argon2) {
+    return argon2.memoryCost <= MAX_MEMORY_KIB && argon2.timeCost <= MAX_TIME_COST;
+  }
+  return scryptParts(stored) !== undefined;
+}
 
-/** Burns the same time as a real check, so unknown accounts do not answer faster. */
-export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
-  await verifyPassword(password, await dummyHash);
-  return false;
+/** An Argon2id hash in the usual "$argon2id$v=19$m=…,t=…,p=1$salt$hash" form. */
+export function hashPassword(
+  password: string,
+  cost: HashCost = DEFAULT_HASH_COST,
+): Promise<string> {
+  return hashPool.run({ op: 'hash', password: password.normalize('NFC'), ...cost });
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  if (!isPasswordHash(stored)) return false;
+  const normalised = password.normalize('NFC');
+  const scrypt = scryptParts(stored);
+  if (scrypt) return hashPool.run({ op: 'scrypt', password: normalised, ...scrypt });
+  return hashPool.run({ op: 'verify', stored, password: normalised });
+}
+
+/** A hash of an older kind or of another cost than the current one: replaced at the next sign-in. */
+export function needsRehash(stored: string, cost: HashCost): boolean {
+  const argon2 = argon2Options(stored);
+  return (
+    !argon2 ||
+    argon2.memoryCost !== cost.memoryKib ||
+    argon2.timeCost !== cost.timeCost ||
+    argon2.parallelism !== 1
+  );
+}
+
+const dummies = new Map<string, Promise<string>>();
+
+/** A hash of a random password at the given cost: unknown accounts are checked against it. */
+export function dummyHash(cost: HashCost): Promise<string> {
+  const key = `${cost.memoryKib}:${cost.timeCost}`;
+  let hash = dummies.get(key);
+  if (!hash) {
+    hash = hashPassword(randomBytes(12).toString('hex'), cost);
+    dummies.set(key, hash);
+    hash.catch(() => dummies.delete(key));
+  }
+  return hash;
 }

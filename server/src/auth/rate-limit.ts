@@ -40,6 +40,12 @@ export class FailureLimiter {
     this.failures.delete(key);
   }
 
+  /** Forgets every key that starts with the prefix. */
+  resetPrefix(prefix: string): void {
+    for (const key of [...this.failures.keys()])
+      if (key.startsWith(prefix)) this.failures.delete(key);
+  }
+
   private recent(key: string, now: number): number[] {
     const list = this.failures.get(key);
     if (!list) return [];

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import { CODE_MIGRATIONS } from './migrations/index.js';
+import { registerUsernameKey } from './username-key.js';
 
 export interface Migration {
   version: number;
@@ -52,6 +53,8 @@ function apply(db: Database, m: Migration): void {
 
 /** Applies every migration newer than the recorded version, each in its own transaction. */
 export function migrate(db: Database, migrations: Migration[] = loadMigrations()): number {
+  // The triggers on users call it.
+  registerUsernameKey(db);
   db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
     version    INTEGER PRIMARY KEY,
     name       TEXT NOT NULL,

@@ -32,11 +32,12 @@ export interface ChildRow {
   relationship: string | null;
 }
 
-/** Finds an account by its user name or its e-mail, both compared without case. */
+/** Finds an account by its user name (folded beyond ASCII) or its e-mail, both without case. */
 export function findUserByLogin(db: Database, login: string): UserRow | undefined {
   return db
     .prepare(
-      'SELECT * FROM users WHERE username = @login OR email = @login ORDER BY username = @login DESC LIMIT 1',
+      `SELECT * FROM users WHERE username_key = username_key(@login) OR email = @login
+       ORDER BY username_key = username_key(@login) DESC LIMIT 1`,
     )
     .get({ login }) as UserRow | undefined;
 }
@@ -69,6 +70,15 @@ export function setPasswordHash(db: Database, userId: number, hash: string, now:
     hash,
     now.toISOString(),
     userId,
+  );
+}
+
+/** Replaces a hash with a stronger one of the same password, unless it changed meanwhile. */
+export function upgradePasswordHash(db: Database, userId: number, from: string, to: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+    to,
+    userId,
+    from,
   );
 }
 

@@ -1,15 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
-import { FailureLimiter } from '../auth/rate-limit.js';
+import {
+  dummyHash,
+  hashCostOf,
+  hashPassword,
+  isPasswordHash,
+  needsRehash,
+  verifyPassword,
+} from '../auth/passwords.js';
+import { accountKeyOf } from '../auth/sign-in-limits.js';
 import { currentUser, requireUser } from '../auth/guards.js';
 import { issueToken, purgeExpiredTokens, revokeOtherTokens, revokeToken } from '../auth/tokens.js';
-import { findUserById, findUserByLogin, recordLogin, setPasswordHash } from '../db/users.js';
+import { registerUsernameKey } from '../db/username-key.js';
+import {
+  findUserById,
+  findUserByLogin,
+  recordLogin,
+  setPasswordHash,
+  upgradePasswordHash,
+} from '../db/users.js';
 import { HttpError, MESSAGES, parseInput, unprocessable } from '../http/errors.js';
 import { roleViews, userView } from '../views/user.js';
 
 const WRONG_CREDENTIALS = 'Nesprávné uživatelské jméno nebo heslo';
-const TOO_MANY_ATTEMPTS = 'Příliš mnoho pokusů o přihlášení. Zkuste to prosím za několik minut.';
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 200;
 
@@ -29,45 +42,33 @@ export function normaliseLogin(login: string): string {
 }
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { settings, db } = app;
-  const windowMs = settings.loginWindowMinutes * 60_000;
-  const perAccount = new FailureLimiter(settings.loginMaxPerAccount, windowMs);
-  const perAddress = new FailureLimiter(settings.loginMaxPerIp, windowMs);
-
-  const tooMany = (key: string, address: string, now: number) => {
-    const waitMs = Math.max(
-      perAccount.retryAfterMs(key, now),
-      perAddress.retryAfterMs(address, now),
-    );
-    return new HttpError(429, TOO_MANY_ATTEMPTS, {
-      'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
-    });
-  };
+  const { settings, db, signInLimits: limits } = app;
+  const cost = hashCostOf(settings);
+  // A database handed in by the caller may not have come through the migrations here.
+  registerUsernameKey(db);
+  // Made now, so the first unknown name tried does not answer later than the others.
+  dummyHash(cost).catch(() => undefined);
 
   app.post('/auth/login', async (request) => {
     const body = parseInput(LoginBody, request.body);
     const login = normaliseLogin(body.username);
     const user = findUserByLogin(db, login);
     // Keyed by account when it exists, so switching between name and e-mail gains nothing.
-    const accountKey = user ? `user:${user.id}` : `login:${login}`;
-    const addressKey = `ip:${request.ip}`;
-    const at = app.now().getTime();
+    const accountKey = user ? accountKeyOf(user.id) : `login:${login}`;
+    const attempt = limits.signIn(accountKey, request.ip, app.now().getTime());
 
-    if (perAccount.isBlocked(accountKey, at) || perAddress.isBlocked(addressKey, at)) {
-      throw tooMany(accountKey, addressKey, at);
-    }
-    // Counted before the slow check so parallel guesses cannot slip past the limit.
-    perAccount.recordFailure(accountKey, at);
-    perAddress.recordFailure(addressKey, at);
-
-    const valid = user
-      ? await verifyPassword(body.password, user.password_hash)
-      : await verifyAgainstDummy(body.password);
+    // Unknown accounts, and accounts without a password yet, are checked against a hash of the
+    // same cost, so the answer's time does not tell which accounts exist.
+    const usable = user !== undefined && isPasswordHash(user.password_hash);
+    const stored = usable ? user.password_hash : await dummyHash(cost);
+    const valid = (await verifyPassword(body.password, stored)) && usable;
     if (!user || !valid || user.is_active !== 1) {
       throw new HttpError(401, WRONG_CREDENTIALS);
     }
-    perAccount.reset(accountKey);
-    perAddress.forget(addressKey, at);
+    attempt.succeeded();
+    if (needsRehash(user.password_hash, cost)) {
+      upgradePasswordHash(db, user.id, user.password_hash, await hashPassword(body.password, cost));
+    }
 
     const now = app.now();
     purgeExpiredTokens(db, now);
@@ -108,16 +109,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = findUserById(db, auth.id);
     if (!user) throw new HttpError(401, MESSAGES.unauthenticated);
     // Guessing the current password here is limited like guessing it at sign-in.
-    const accountKey = `user:${user.id}`;
-    const at = app.now().getTime();
-    if (perAccount.isBlocked(accountKey, at)) throw tooMany(accountKey, `ip:${request.ip}`, at);
-    perAccount.recordFailure(accountKey, at);
+    const attempt = limits.passwordCheck(accountKeyOf(user.id), request.ip, app.now().getTime());
     if (!(await verifyPassword(body.current_password, user.password_hash))) {
       throw unprocessable('Současné heslo není správné');
     }
-    perAccount.forget(accountKey, at);
+    attempt.succeeded();
 
-    const hash = await hashPassword(body.new_password);
+    const hash = await hashPassword(body.new_password, cost);
     const now = app.now();
     // Whoever learnt the old password is signed out; this device stays signed in.
     db.transaction(() => {

@@ -3,12 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireAdmin } from '../auth/admin.js';
 import { currentUser, hasRole, requireUser } from '../auth/guards.js';
-import { hashPassword } from '../auth/passwords.js';
+import { hashCostOf, hashPassword } from '../auth/passwords.js';
+import { accountKeyOf } from '../auth/sign-in-limits.js';
 import { revokeAllTokens } from '../auth/tokens.js';
 import { coachedTeamIds, isAdmin } from '../auth/teams.js';
 import { findUserById, setPasswordHash, type UserRow } from '../db/users.js';
 import { forbidden, notFound, parseInput, unprocessable } from '../http/errors.js';
 import { dateText, idParam, optionalText, wholeNumberQuery } from '../http/input.js';
+import { visibleText } from '../http/visible-text.js';
 import { localDate } from '../local-time.js';
 import { compareByName, type Named } from '../czech-order.js';
 import { asciiUsername } from '../seed/names.js';
@@ -28,7 +30,10 @@ const COACH_PAGE_LIMIT = 20;
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-/** Case folded beyond ASCII ("NOVÁK" finds "Novák"); SQLite's own LIKE folds ASCII only. */
+/**
+ * Case folded beyond ASCII ("NOVÁK" finds "Novák"); SQLite's own LIKE folds ASCII only.
+ * The stored sign-in key of user names is made with it too: a change needs a migration.
+ */
 export function foldText(value: unknown): unknown {
   return typeof value === 'string' ? value.normalize('NFC').toLocaleLowerCase('cs') : value;
 }
@@ -45,17 +50,21 @@ const ListQuery = z.object({
   role: z.string().trim().max(32).optional(),
 });
 
-const email = z
-  .string()
-  .trim()
-  .max(254)
-  .refine((v) => EMAIL.test(v), { message: 'očekává se e-mailová adresa' });
-const username = z
-  .string()
-  .trim()
-  .min(1)
-  .max(50)
-  .refine((v) => /^[^\s@]+$/.test(v), { message: 'bez mezer a zavináče' });
+const email = visibleText(
+  z
+    .string()
+    .trim()
+    .max(254)
+    .refine((v) => EMAIL.test(v), { message: 'očekává se e-mailová adresa' }),
+);
+const username = visibleText(
+  z
+    .string()
+    .trim()
+    .min(1)
+    .max(50)
+    .refine((v) => /^[^\s@]+$/.test(v), { message: 'bez mezer a zavináče' }),
+);
 /** A real calendar day, not in the future, not before 1900. */
 const birthDate = (today: () => string) =>
   dateText.refine((v) => v >= '1900-01-01' && v <= today(), {
@@ -64,9 +73,9 @@ const birthDate = (today: () => string) =>
 
 function memberFields(today: () => string) {
   return {
-    first_name: z.string().trim().min(1).max(100),
+    first_name: visibleText(z.string().trim().min(1).max(100)),
     // Some members go by one name (the club's press officer).
-    last_name: z.string().trim().max(100),
+    last_name: visibleText(z.string().trim().max(100)),
     username,
     email: email.nullable(),
     phone: optionalText(40),
@@ -99,7 +108,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<MemberAdmin> {
   const fields = memberFields(today);
   const CreateBody = z.strictObject({
     ...fields,
-    last_name: z.string().trim().min(1).max(100),
+    last_name: visibleText(z.string().trim().min(1).max(100)),
     username: fields.username.optional(),
     email: fields.email.optional(),
     phone: fields.phone.optional(),
@@ -123,7 +132,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<MemberAdmin> {
     if (
       change.username &&
       db
-        .prepare('SELECT 1 FROM users WHERE username = ? AND id <> ?')
+        .prepare('SELECT 1 FROM users WHERE username_key = username_key(?) AND id <> ?')
         .get(change.username, exceptId)
     )
       throw unprocessable(USERNAME_TAKEN);
@@ -144,7 +153,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<MemberAdmin> {
 
   const freeUsername = (first: string, last: string): string => {
     const base = asciiUsername(first, last).replace(/^\.|\.$/g, '') || 'clen';
-    const taken = db.prepare('SELECT 1 FROM users WHERE username = ?');
+    const taken = db.prepare('SELECT 1 FROM users WHERE username_key = username_key(?)');
     for (let n = 1; ; n++) {
       const candidate = n === 1 ? base : `${base}${n}`;
       if (!taken.get(candidate)) return candidate;
@@ -362,7 +371,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<MemberAdmin> {
       throw unprocessable(`Heslo musí mít alespoň ${MIN_PASSWORD_LENGTH} znaků`);
     if (new_password.length > MAX_PASSWORD_LENGTH)
       throw unprocessable(`Heslo smí mít nejvýše ${MAX_PASSWORD_LENGTH} znaků`);
-    const hash = await hashPassword(new_password);
+    const hash = await hashPassword(new_password, hashCostOf(app.settings));
     const now = app.now();
     db.transaction(() => {
       setPasswordHash(db, user.id, hash, now);
@@ -373,6 +382,8 @@ export async function memberRoutes(app: FastifyInstance): Promise<MemberAdmin> {
          WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?`,
       ).run(now.toISOString(), user.id, currentUser(request).tokenHash);
     })();
+    // Wrong guesses at the old password no longer keep the member out.
+    app.signInLimits.liftAccount(accountKeyOf(user.id));
     return { success: true, message: 'Heslo bylo resetováno' };
   });
 

@@ -16,6 +16,7 @@ import {
   unprocessable,
 } from '../http/errors.js';
 import { idParam, optionalText } from '../http/input.js';
+import { visibleText } from '../http/visible-text.js';
 import { MEDIA_PREFIX } from '../media/index.js';
 import { roleViews, userView } from '../views/user.js';
 import { EMAIL_TAKEN, memberRoutes, USER_NOT_FOUND } from './members.js';
@@ -34,13 +35,15 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
 // Only the keys sent change; a phone sent empty clears it.
 const ProfileBody = z
   .strictObject({
-    first_name: z.string().trim().min(1).max(100),
-    last_name: z.string().trim().max(100),
-    email: z
-      .string()
-      .trim()
-      .max(254)
-      .refine((v) => EMAIL.test(v), { message: 'očekává se e-mailová adresa' }),
+    first_name: visibleText(z.string().trim().min(1).max(100)),
+    last_name: visibleText(z.string().trim().max(100)),
+    email: visibleText(
+      z
+        .string()
+        .trim()
+        .max(254)
+        .refine((v) => EMAIL.test(v), { message: 'očekává se e-mailová adresa' }),
+    ),
     phone: optionalText(40),
     gender: z.enum(['M', 'F']).nullable(),
   })

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPassword, type HashCost } from '../auth/passwords.js';
 import { isEmpty } from '../db/index.js';
 import { insertMatches } from './matches.js';
 import { insertMemberAdminDemo } from './members.js';
@@ -20,6 +20,8 @@ export interface SeedOptions {
   demoPassword: string;
   /** Above 1, one team grows into a large club (see `growClub`); the bench measures it. */
   scale?: number;
+  /** Cost of the demo password's hash; the server's default when not given. */
+  hashCost?: HashCost;
 }
 
 export interface SeedSummary {
@@ -36,15 +38,15 @@ export interface SeedSummary {
 /** Fills an empty database with the demo club: the same `today` always gives the same club. */
 export async function seed(
   db: Database,
-  { today, demoPassword, scale = 1 }: SeedOptions,
+  { today, demoPassword, scale = 1, hashCost }: SeedOptions,
 ): Promise<SeedSummary> {
   if (!isEmpty(db))
     throw new Error('the database already holds members; demo data goes only into an empty one');
   const plan = planClub(today);
-  // Each account gets its own salt; hashing in parallel keeps the seed quick.
-  const hashes = await Promise.all(plan.people.map(() => hashPassword(demoPassword)));
-  // The large club's extra members share one hash: thousands of hashes would take minutes.
-  const sharedHash = scale > 1 ? await hashPassword(demoPassword) : '';
+  // Every demo account has the same password, so they share one hash: a memory-hard hash per
+  // account would make seeding a large club take minutes. Changed passwords get their own.
+  const sharedHash = await hashPassword(demoPassword, hashCost);
+  const hashes = plan.people.map(() => sharedHash);
 
   const counts = db.transaction(() => {
     const userIds = insertPeople(db, plan.people, hashes);
