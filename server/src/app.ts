@@ -1,10 +1,16 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { z } from 'zod';
 import { openDatabase, type Database } from './db/index.js';
 import { installFaults } from './faults.js';
 import { HttpError, MESSAGES, zodMessage } from './http/errors.js';
+import { routerFailureHeaders, SECURITY_HEADERS, type CorsRules } from './http/security.js';
 import { registerMedia } from './media/index.js';
 import { authRoutes } from './routes/auth.js';
 import { dashboardRoutes } from './routes/dashboard.js';
@@ -34,6 +40,8 @@ const BODY_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: [422, MESSAGES.invalidJson],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, MESSAGES.tooLarge],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, MESSAGES.unsupportedMediaType],
+  FST_ERR_BAD_URL: [400, MESSAGES.badUrl],
+  FST_ERR_MAX_PARAM_LENGTH: [414, MESSAGES.urlTooLong],
 };
 
 function failure(message: string) {
@@ -47,7 +55,23 @@ export async function buildServer(
   const ownsDb = deps.db === undefined;
   const db = deps.db ?? openDatabase(settings.dataDir);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const corsRules: CorsRules = {
+    origins: settings.allowedOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  };
+  // The router's own failures (an undecodable address, a too long path part) skip every hook
+  // and the error handler: they get the hooks' headers here and go through the handler.
+  const frameworkErrors = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    routerFailureHeaders(request, reply, corsRules);
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply.code(204).header('Content-Length', '0').send();
+    }
+    return handleError(error, request, reply);
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, frameworkErrors });
 
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -68,12 +92,13 @@ export async function buildServer(
     });
   }
 
-  // First, so that every answer, including 404s and injected faults, carries its headers.
+  // First, so that every answer, including 404s, preflights and injected faults, carries them.
+  app.addHook('onRequest', async (_request, reply) => void reply.headers(SECURITY_HEADERS));
   await app.register(cors, {
-    origin: settings.allowedOrigins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
+    origin: corsRules.origins as string[],
+    methods: [...corsRules.methods],
+    allowedHeaders: [...corsRules.allowedHeaders],
+    maxAge: corsRules.maxAge,
   });
 
   if (settings.faults) installFaults(app);
@@ -89,7 +114,11 @@ export async function buildServer(
     parseJson(request, body as string, done);
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError | z.ZodError | Error, request, reply) => {
+  function handleError(
+    error: FastifyError | HttpError | z.ZodError | Error,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send(failure(error.message));
     }
@@ -105,7 +134,8 @@ export async function buildServer(
     }
     request.log.error(error);
     return reply.code(500).send(failure(MESSAGES.server));
-  });
+  }
+  app.setErrorHandler(handleError);
 
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(failure(MESSAGES.routeNotFound)),

@@ -16,6 +16,7 @@ import {
   unprocessable,
 } from '../http/errors.js';
 import { idParam, optionalText } from '../http/input.js';
+import { readFilePart } from '../http/multipart.js';
 import { MEDIA_PREFIX } from '../media/index.js';
 import { roleViews, userView } from '../views/user.js';
 import { EMAIL_TAKEN, memberRoutes, USER_NOT_FOUND } from './members.js';
@@ -134,20 +135,10 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/users/:id/avatar', { preHandler: requireUser }, async (request) => {
     const user = loadEditable(request);
-    if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedMediaType);
-    const file = await request.file();
-    if (!file || file.fieldname !== 'avatar') throw unprocessable(NO_AVATAR);
-    let bytes: Buffer;
-    try {
-      bytes = await file.toBuffer();
-    } catch (error) {
-      if (error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new HttpError(413, AVATAR_TOO_LARGE);
-      }
-      throw error;
-    }
-    // Never keep a cut-off file as if it were whole.
-    if (file.file.truncated) throw new HttpError(413, AVATAR_TOO_LARGE);
+    const bytes = await readFilePart(request, 'avatar', {
+      missing: NO_AVATAR,
+      tooLarge: AVATAR_TOO_LARGE,
+    });
     const type = imageType(bytes);
     if (!type) throw unprocessable(NOT_AN_IMAGE);
 
