@@ -101,7 +101,7 @@ export async function buildServer(
     maxAge: corsRules.maxAge,
   });
 
-  if (settings.faults) installFaults(app);
+  if (settings.faults) installFaults(app, settings.faultsSecret);
 
   // The app's HTTP client sends "Content-Type: application/json" also on bodiless requests.
   const parseJson = app.getDefaultJsonParser('error', 'error');

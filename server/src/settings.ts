@@ -28,6 +28,8 @@ export interface Settings {
   seedScale: number;
   /** Folder of the exported browser app to serve from this origin too; undefined serves none. */
   webRoot: string | undefined;
+  /** Required with `faults`: the fault routes answer only requests that carry it. */
+  faultsSecret: string | undefined;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -58,6 +60,7 @@ export function defaultSettings(): Settings {
     responseDelayMs: 0,
     seedScale: 1,
     webRoot: undefined,
+    faultsSecret: undefined,
   };
 }
 
@@ -108,6 +111,7 @@ function baseUrl(name: string, value: string): string {
 }
 
 const port = wholeNumber('port', 0, 65535);
+export const MIN_FAULTS_SECRET = 16;
 const OPTIONS: Option[] = [
   { flag: 'port', env: 'PORT', apply: (s, v) => void (s.port = port(v)) },
   { flag: 'host', env: 'HOST', apply: (s, v) => void (s.host = nonEmpty('host', v)) },
@@ -209,6 +213,15 @@ const OPTIONS: Option[] = [
     env: 'WEB_ROOT',
     apply: (s, v) => void (s.webRoot = nonEmpty('web root', v)),
   },
+  {
+    flag: 'faults-secret',
+    env: 'FAULTS_SECRET',
+    apply: (s, v) => {
+      if (v.length < MIN_FAULTS_SECRET)
+        throw new SettingsError(`faults secret: at least ${MIN_FAULTS_SECRET} characters`);
+      s.faultsSecret = v;
+    },
+  },
 ];
 
 function nonEmpty(name: string, value: string): string {
@@ -252,6 +265,9 @@ export function parseSettings(argv: readonly string[], env: Env = {}): Settings 
     const value = inline ?? argv[++i];
     if (value === undefined) throw new SettingsError(`option "--${name}" needs a value`);
     option.apply(settings, value);
+  }
+  if (settings.faults && settings.faultsSecret === undefined) {
+    throw new SettingsError('faults: needs --faults-secret (or FAULTS_SECRET)');
   }
   return settings;
 }
