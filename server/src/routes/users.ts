@@ -81,6 +81,12 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, parts: 6 },
   });
+  // Only the avatar upload reads a form; the other routes here would take one for an empty body.
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart() && request.routeOptions.url !== '/users/:id/avatar') {
+      throw new HttpError(415, MESSAGES.unsupportedMediaType);
+    }
+  });
   const members = await memberRoutes(app);
 
   /** The account at :id, when the signed-in user may change it: their own, or any for an administrator. */
