@@ -1,10 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { API_PORT, DIST_DIR, WEB_PORT } from './support/ports';
 
 const root = path.resolve(__dirname, '..');
+
+// The fault routes' secret: a fixed one from the environment, else a fresh one per run. Set
+// before the workers start, so that they inherit it (support/app.ts sends it).
+const FAULTS_SECRET = (process.env.FAULTS_SECRET ||= randomBytes(24).toString('hex'));
 
 /** Debian's chromium from PATH (or CHROMIUM_PATH); a downloaded browser is never used. */
 function chromiumPath(): string {
@@ -43,10 +48,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node_modules/.bin/tsx server/src/cli.ts --seed --faults --port=${API_PORT} --data=:memory: --origins=http://127.0.0.1:${WEB_PORT}`,
+      // It serves the build too, as the demo does: web-root.e2e.ts runs the app from its origin.
+      command: `node_modules/.bin/tsx server/src/cli.ts --seed --faults --port=${API_PORT} --data=:memory: --origins=http://127.0.0.1:${WEB_PORT} --web-root=${DIST_DIR}`,
       cwd: root,
       url: `http://127.0.0.1:${API_PORT}/auth/me`,
-      env: { TZ: 'Europe/Prague', LOGIN_MAX_PER_IP: '1000' },
+      env: {
+        TZ: 'Europe/Prague',
+        LOGIN_MAX_PER_IP: '1000',
+        FAULTS_SECRET,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -35,14 +35,20 @@ export type Fault = {
   delayMs?: number;
 };
 
+/** The fault routes answer only requests with the secret the journeys' server was started with. */
+const faultsHeaders = () => ({ 'x-faults-secret': process.env.FAULTS_SECRET ?? '' });
+
 /** Makes the reference server misbehave for the next matching requests. */
 export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
-  const response = await request.post(`${API_URL}/__faults`, { data: fault });
+  const response = await request.post(`${API_URL}/__faults`, {
+    data: fault,
+    headers: faultsHeaders(),
+  });
   expect(response.ok()).toBeTruthy();
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${API_URL}/__faults`);
+  await request.delete(`${API_URL}/__faults`, { headers: faultsHeaders() });
 }
 
 /** The background colour of the message bar that shows `text`. */

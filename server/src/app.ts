@@ -1,11 +1,18 @@
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type RouteOptions,
+} from 'fastify';
 import { z } from 'zod';
 import { openDatabase, type Database } from './db/index.js';
 import { installFaults } from './faults.js';
 import { HttpError, MESSAGES, zodMessage } from './http/errors.js';
 import { SignInLimits } from './auth/sign-in-limits.js';
+import { routerFailureHeaders, SECURITY_HEADERS, type CorsRules } from './http/security.js';
 import { registerMedia } from './media/index.js';
 import { authRoutes } from './routes/auth.js';
 import { dashboardRoutes } from './routes/dashboard.js';
@@ -37,6 +44,8 @@ const BODY_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: [422, MESSAGES.invalidJson],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, MESSAGES.tooLarge],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, MESSAGES.unsupportedMediaType],
+  FST_ERR_BAD_URL: [400, MESSAGES.badUrl],
+  FST_ERR_MAX_PARAM_LENGTH: [414, MESSAGES.urlTooLong],
 };
 
 function failure(message: string) {
@@ -50,9 +59,26 @@ export async function buildServer(
   const ownsDb = deps.db === undefined;
   const db = deps.db ?? openDatabase(settings.dataDir);
 
+  const corsRules: CorsRules = {
+    origins: settings.allowedOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  };
+  // The router's own failures (an undecodable address, a too long path part) skip every hook
+  // and the error handler: they get the hooks' headers here and go through the handler.
+  const frameworkErrors = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    routerFailureHeaders(request, reply, corsRules);
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply.code(204).header('Content-Length', '0').send();
+    }
+    return handleError(error, request, reply);
+  };
+
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
     // Only the named proxies: "true" would believe any client's X-Forwarded-For.
     ...(settings.trustProxy.length > 0 ? { trustProxy: settings.trustProxy } : {}),
   });
@@ -78,15 +104,16 @@ export async function buildServer(
     });
   }
 
-  // First, so that every answer, including 404s and injected faults, carries its headers.
+  // First, so that every answer, including 404s, preflights and injected faults, carries them.
+  app.addHook('onRequest', async (_request, reply) => void reply.headers(SECURITY_HEADERS));
   await app.register(cors, {
-    origin: settings.allowedOrigins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
+    origin: corsRules.origins as string[],
+    methods: [...corsRules.methods],
+    allowedHeaders: [...corsRules.allowedHeaders],
+    maxAge: corsRules.maxAge,
   });
 
-  if (settings.faults) installFaults(app);
+  if (settings.faults) installFaults(app, settings.faultsSecret);
 
   // The app's HTTP client sends "Content-Type: application/json" also on bodiless requests.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -99,7 +126,11 @@ export async function buildServer(
     parseJson(request, body as string, done);
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError | z.ZodError | Error, request, reply) => {
+  function handleError(
+    error: FastifyError | HttpError | z.ZodError | Error,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send(failure(error.message));
     }
@@ -115,7 +146,8 @@ export async function buildServer(
     }
     request.log.error(error);
     return reply.code(500).send(failure(MESSAGES.server));
-  });
+  }
+  app.setErrorHandler(handleError);
 
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(failure(MESSAGES.routeNotFound)),

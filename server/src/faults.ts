@@ -1,7 +1,8 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { parseInput, unprocessable } from './http/errors.js';
+import { HttpError, MESSAGES, parseInput, unprocessable } from './http/errors.js';
 
 // Test-only: makes chosen requests fail on purpose, so clients can be tried against
 // errors, dropped connections and slow answers. Installed only when the setting is on.
@@ -41,7 +42,29 @@ interface Fault extends FaultInput {
 
 const FAULTS_PATH = /^\/__faults(\/|$)/;
 
-export function installFaults(app: FastifyInstance): void {
+/** The header the fault routes' callers send the secret in. */
+export const FAULTS_SECRET_HEADER = 'x-faults-secret';
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/**
+ * A server started with faults on by mistake must not let anyone break it: without the secret
+ * the fault routes answer as if there were none.
+ */
+function secretGuard(secret: string) {
+  const expected = digest(secret);
+  return async (request: FastifyRequest) => {
+    const sent = request.headers[FAULTS_SECRET_HEADER];
+    if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), expected)) {
+      throw new HttpError(404, MESSAGES.routeNotFound);
+    }
+  };
+}
+
+export function installFaults(app: FastifyInstance, secret: string | undefined): void {
+  if (!secret) throw new Error('faults need a secret');
+  // Before the body is read, so that not even a malformed body tells the routes exist.
+  const guard = { onRequest: secretGuard(secret) };
   let faults: Fault[] = [];
   let nextId = 1;
   const hung = new Set<Socket>();
@@ -114,7 +137,7 @@ export function installFaults(app: FastifyInstance): void {
     for (const release of [...delays]) release();
   });
 
-  app.post('/__faults', async (request) => {
+  app.post('/__faults', guard, async (request) => {
     const input = parseInput(FaultBody, request.body);
     let pattern: RegExp;
     try {
@@ -127,7 +150,7 @@ export function installFaults(app: FastifyInstance): void {
     return { data: { id: fault.id } };
   });
 
-  app.get('/__faults', async () => ({
+  app.get('/__faults', guard, async () => ({
     data: faults.map((f) => ({
       id: f.id,
       path: f.path,
@@ -137,7 +160,7 @@ export function installFaults(app: FastifyInstance): void {
     })),
   }));
 
-  app.delete('/__faults', async () => {
+  app.delete('/__faults', guard, async () => {
     const cleared = faults.length;
     faults = [];
     return { data: { cleared } };

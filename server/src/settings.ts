@@ -42,6 +42,8 @@ export interface Settings {
   hashMemoryKib: number;
   /** Argon2id passes of new password hashes. */
   hashTimeCost: number;
+  /** Required with `faults`: the fault routes answer only requests that carry it. */
+  faultsSecret: string | undefined;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
@@ -79,6 +81,7 @@ export function defaultSettings(): Settings {
     // OWASP's minimum for Argon2id: 19 MiB, two passes, one lane.
     hashMemoryKib: 19_456,
     hashTimeCost: 2,
+    faultsSecret: undefined,
   };
 }
 
@@ -129,6 +132,7 @@ function baseUrl(name: string, value: string): string {
 }
 
 const port = wholeNumber('port', 0, 65535);
+export const MIN_FAULTS_SECRET = 16;
 const OPTIONS: Option[] = [
   { flag: 'port', env: 'PORT', apply: (s, v) => void (s.port = port(v)) },
   { flag: 'host', env: 'HOST', apply: (s, v) => void (s.host = nonEmpty('host', v)) },
@@ -262,6 +266,15 @@ const OPTIONS: Option[] = [
     env: 'HASH_TIME_COST',
     apply: (s, v) => void (s.hashTimeCost = wholeNumber('hash time cost', 1, 20)(v)),
   },
+  {
+    flag: 'faults-secret',
+    env: 'FAULTS_SECRET',
+    apply: (s, v) => {
+      if (v.length < MIN_FAULTS_SECRET)
+        throw new SettingsError(`faults secret: at least ${MIN_FAULTS_SECRET} characters`);
+      s.faultsSecret = v;
+    },
+  },
 ];
 
 /** "10.0.0.1, 192.168.0.0/16": addresses or ranges only, so a typo never trusts every client. */
@@ -324,6 +337,9 @@ export function parseSettings(argv: readonly string[], env: Env = {}): Settings 
     const value = inline ?? argv[++i];
     if (value === undefined) throw new SettingsError(`option "--${name}" needs a value`);
     option.apply(settings, value);
+  }
+  if (settings.faults && settings.faultsSecret === undefined) {
+    throw new SettingsError('faults: needs --faults-secret (or FAULTS_SECRET)');
   }
   return settings;
 }

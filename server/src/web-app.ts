@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { webAppPolicy } from './http/security.js';
 import { MEDIA_PREFIX } from './media/index.js';
 
 /**
@@ -31,5 +32,13 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     if (!(request.headers.accept ?? '').includes('text/html')) return;
     if (request.url.startsWith(MEDIA_PREFIX)) return;
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });
+  });
+  // The app's pages get a policy under which the app runs; every other answer keeps the API's.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith(MEDIA_PREFIX)) return payload;
+    if (/^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('Content-Security-Policy', webAppPolicy(app.publicBaseUrl(), MEDIA_PREFIX));
+    }
+    return payload;
   });
 }

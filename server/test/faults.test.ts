@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { ALLOWED_ORIGIN, testServer, type TestServer } from './helpers.js';
+import { FAULTS_SECRET_HEADER } from '../src/faults.js';
+import { ALLOWED_ORIGIN, json, testServer, type TestServer } from './helpers.js';
+
+const SECRET = 'fault-secret-for-tests';
+const withSecret = { [FAULTS_SECRET_HEADER]: SECRET };
 
 async function listen(s: TestServer): Promise<string> {
   await s.app.listen({ port: 0, host: '127.0.0.1' });
@@ -12,18 +16,18 @@ describe('fault injection', () => {
   let s: TestServer;
   let base: string;
   before(async () => {
-    s = await testServer({ faults: true });
+    s = await testServer({ faults: true, faultsSecret: SECRET });
     base = await listen(s);
   });
   after(() => s.app.close());
   beforeEach(async () => {
-    await fetch(`${base}/__faults`, { method: 'DELETE' });
+    await fetch(`${base}/__faults`, { method: 'DELETE', headers: withSecret });
   });
 
   const inject = async (fault: Record<string, unknown>) => {
     const res = await fetch(`${base}/__faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...withSecret },
       body: JSON.stringify(fault),
     });
     return {
@@ -75,7 +79,7 @@ describe('fault injection', () => {
       headers: { origin: ALLOWED_ORIGIN, 'access-control-request-method': 'GET' },
     });
     assert.ok(preflight.status < 300);
-    const list = (await (await fetch(`${base}/__faults`)).json()) as {
+    const list = (await (await fetch(`${base}/__faults`, { headers: withSecret })).json()) as {
       data: { remaining: number }[];
     };
     assert.deepEqual(
@@ -100,7 +104,7 @@ describe('fault injection', () => {
 
   test('DELETE clears all faults', async () => {
     await inject({ path: '^/auth/me$', count: 3, status: 500 });
-    const res = await fetch(`${base}/__faults`, { method: 'DELETE' });
+    const res = await fetch(`${base}/__faults`, { method: 'DELETE', headers: withSecret });
     assert.deepEqual(await res.json(), { data: { cleared: 1 } });
     assert.equal((await me()).status, 401);
   });
@@ -125,11 +129,11 @@ describe('fault injection', () => {
 });
 
 test('hang: the request gets no answer, and closing the server ends it', async () => {
-  const s = await testServer({ faults: true });
+  const s = await testServer({ faults: true, faultsSecret: SECRET });
   const base = await listen(s);
   await fetch(`${base}/__faults`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...withSecret },
     body: JSON.stringify({ path: '^/auth/me$', mode: 'hang' }),
   });
   const pending = fetch(`${base}/auth/me`);
@@ -154,5 +158,32 @@ test('without the setting there are no fault endpoints', async () => {
     const res = await s.app.inject({ method, url: '/__faults', payload: { path: '.*' } });
     assert.equal(res.statusCode, 404, method);
   }
+  await s.app.close();
+});
+
+test('without the secret, or with a wrong one, the fault endpoints answer as if there were none', async () => {
+  const s = await testServer({ faults: true, faultsSecret: SECRET });
+  const absent = await s.app.inject({ method: 'GET', url: '/__nothing-here' });
+  const attempts: [string, Record<string, string>][] = [
+    ['none', {}],
+    ['wrong', { [FAULTS_SECRET_HEADER]: 'fault-secret-for-test' }],
+    ['longer', { [FAULTS_SECRET_HEADER]: `${SECRET}x` }],
+    ['empty', { [FAULTS_SECRET_HEADER]: '' }],
+  ];
+  for (const [label, headers] of attempts) {
+    for (const method of ['POST', 'GET', 'DELETE'] as const) {
+      const res = await s.app.inject({
+        method,
+        url: '/__faults',
+        headers: { ...headers, 'content-type': 'application/json' },
+        // Not even a malformed body gives the routes away.
+        payload: method === 'POST' ? '{' : undefined,
+      });
+      assert.equal(res.statusCode, 404, `${label} ${method}`);
+      assert.deepEqual(json(res), json(absent), `${label} ${method}`);
+    }
+  }
+  // Nothing was set up: the next request is answered normally.
+  assert.equal((await s.app.inject({ method: 'GET', url: '/auth/me' })).statusCode, 401);
   await s.app.close();
 });

@@ -112,8 +112,20 @@ describe('settings', () => {
     {
       label: 'environment',
       argv: [],
-      env: { PORT: '9000', HOST: '0.0.0.0', ENABLE_FAULTS: '1', TOKEN_TTL_HOURS: '1.5' },
-      expect: { port: 9000, host: '0.0.0.0', faults: true, tokenTtlHours: 1.5 },
+      env: {
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        ENABLE_FAULTS: '1',
+        FAULTS_SECRET: 'a-secret-of-the-tests',
+        TOKEN_TTL_HOURS: '1.5',
+      },
+      expect: {
+        port: 9000,
+        host: '0.0.0.0',
+        faults: true,
+        faultsSecret: 'a-secret-of-the-tests',
+        tokenTtlHours: 1.5,
+      },
     },
     {
       label: 'flags win over the environment',
@@ -207,6 +219,9 @@ describe('settings', () => {
       ['--trust-proxy', ','],
       ['--hash-memory-kib', '8'],
       ['--hash-time-cost', '0'],
+      // Fault injection only with a secret of some length.
+      ['--faults'],
+      ['--faults', '--faults-secret', 'kratke'],
     ]) {
       assert.throws(() => parseSettings(argv, {}), SettingsError, argv.join(' '));
     }

@@ -16,7 +16,7 @@ describe('the browser app served from the API origin', () => {
     mkdirSync(join(root, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
     writeFileSync(join(root, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
-    s = await testServer({ webRoot: root });
+    s = await testServer({ webRoot: root, publicUrl: 'https://api.klub.test' });
   });
   after(async () => {
     await s.app.close();
@@ -49,5 +49,40 @@ describe('the browser app served from the API origin', () => {
     });
     assert.notEqual(res.statusCode, 200);
     assert.equal(json(res).success, false);
+  });
+
+  it('gives the app a policy it runs under, and API answers their own', async () => {
+    const page = await s.app.inject({ method: 'GET', url: '/matches', headers: { accept: HTML } });
+    const policy = String(page.headers['content-security-policy']);
+    const directives = new Map(
+      policy.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    assert.deepEqual(directives.get('script-src'), ["'self'"]);
+    assert.deepEqual(directives.get('style-src'), ["'self'", "'unsafe-inline'"]);
+    assert.deepEqual(directives.get('img-src'), [
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.klub.test/media/',
+    ]);
+    assert.deepEqual(directives.get('font-src'), ["'self'"]);
+    assert.deepEqual(directives.get('connect-src'), ["'self'", 'https://api.klub.test']);
+    assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(directives.get('object-src'), ["'none'"]);
+    assert.equal(page.headers['x-content-type-options'], 'nosniff');
+    assert.equal(page.headers['referrer-policy'], 'no-referrer');
+
+    for (const [url, accept] of [
+      ['/_expo/static/js/entry.js', '*/*'],
+      ['/matches', API],
+      ['/media/demo/report-1.png', HTML],
+    ]) {
+      const res = await s.app.inject({ method: 'GET', url, headers: { accept } });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.match(String(res.headers['content-security-policy']), /^default-src 'none'/, url);
+    }
   });
 });

@@ -10,6 +10,8 @@ export const MESSAGES = {
   tooLarge: 'Požadavek je příliš velký',
   unsupportedMediaType: 'Nepodporovaný typ obsahu požadavku',
   badRequest: 'Neplatný požadavek',
+  badUrl: 'Neplatná adresa požadavku',
+  urlTooLong: 'Adresa požadavku je příliš dlouhá',
   server: 'Chyba serveru',
 } as const;
 

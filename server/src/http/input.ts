@@ -71,3 +71,39 @@ export const flag = z.preprocess(
   (v) => (typeof v === 'boolean' ? Number(v) : v),
   z.number().int().min(0).max(1),
 );
+
+/** A file under the server's media folder: plain names, no dot segments, an image's extension. */
+const MEDIA_IMAGE = /^\/?media\/(?:[\w-][\w.-]*\/)*[\w-][\w.-]*\.(?:jpe?g|png|webp|gif)$/i;
+/** A "." or ".." path segment, also percent-encoded: it would step out of where it points. */
+const DOT_SEGMENT = /(?:^|\/)(?:\.|%2e){1,2}(?:\/|$|[?#])/i;
+const UNSAFE_CHARACTER = /[\s\\\p{Cc}]/u;
+
+export const isMediaImagePath = (text: string) => MEDIA_IMAGE.test(text) && !text.includes('..');
+
+function isImageAddress(text: string): boolean {
+  if (UNSAFE_CHARACTER.test(text) || DOT_SEGMENT.test(text)) return false;
+  if (isMediaImagePath(text)) return true;
+  if (!/^https?:\/\//i.test(text)) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.hostname !== '' &&
+    url.username === '' &&
+    url.password === ''
+  );
+}
+
+/**
+ * An image's address as stored: a path under media/ or an http(s) address; an empty text
+ * counts as none. Anything else (javascript:, data:, paths that climb out) is refused.
+ */
+export function imageAddress(max: number) {
+  return optionalText(max).refine((v) => v === null || isImageAddress(v), {
+    message: 'očekává se adresa obrázku (http nebo https) nebo cesta media/…',
+  });
+}

@@ -11,7 +11,13 @@ import {
   type MatchRow,
 } from '../db/matches.js';
 import { forbidden, notFound, parseInput, unprocessable } from '../http/errors.js';
-import { idParam, optionalText, wholeNumberQuery } from '../http/input.js';
+import {
+  idParam,
+  imageAddress,
+  isMediaImagePath,
+  optionalText,
+  wholeNumberQuery,
+} from '../http/input.js';
 import type { AuthUser } from '../types.js';
 import { sides } from '../views/match.js';
 import { imageUrl } from '../views/user.js';
@@ -50,10 +56,7 @@ const ListQuery = z.object({
   match_id: wholeNumberQuery(1, 999_999_999).optional(),
 });
 
-const coverImage = optionalText(500).refine(
-  (v) => v === null || /^https?:\/\/[^\s]+$/i.test(v) || /^\/?media\/[\w./-]+$/.test(v),
-  { message: 'očekává se adresa obrázku (http nebo https)' },
-);
+const coverImage = imageAddress(500);
 
 const fields = {
   title: z.string().trim().min(1).max(200),
@@ -139,7 +142,8 @@ export async function matchReportRoutes(app: FastifyInstance): Promise<void> {
   const storedImage = (value: string | null): string | null => {
     if (value === null) return null;
     const own = `${app.publicBaseUrl()}/`;
-    if (value.startsWith(own)) return value.slice(own.length);
+    if (value.startsWith(own) && isMediaImagePath(value.slice(own.length)))
+      return value.slice(own.length);
     return value.replace(/^\/+/, '');
   };
 

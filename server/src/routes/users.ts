@@ -17,6 +17,7 @@ import {
 } from '../http/errors.js';
 import { idParam, optionalText } from '../http/input.js';
 import { visibleText } from '../http/visible-text.js';
+import { readFilePart } from '../http/multipart.js';
 import { MEDIA_PREFIX } from '../media/index.js';
 import { roleViews, userView } from '../views/user.js';
 import { EMAIL_TAKEN, memberRoutes, USER_NOT_FOUND } from './members.js';
@@ -83,6 +84,12 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 5, parts: 6 },
   });
+  // Only the avatar upload reads a form; the other routes here would take one for an empty body.
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart() && request.routeOptions.url !== '/users/:id/avatar') {
+      throw new HttpError(415, MESSAGES.unsupportedMediaType);
+    }
+  });
   const members = await memberRoutes(app);
 
   /** The account at :id, when the signed-in user may change it: their own, or any for an administrator. */
@@ -137,20 +144,10 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/users/:id/avatar', { preHandler: requireUser }, async (request) => {
     const user = loadEditable(request);
-    if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedMediaType);
-    const file = await request.file();
-    if (!file || file.fieldname !== 'avatar') throw unprocessable(NO_AVATAR);
-    let bytes: Buffer;
-    try {
-      bytes = await file.toBuffer();
-    } catch (error) {
-      if (error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new HttpError(413, AVATAR_TOO_LARGE);
-      }
-      throw error;
-    }
-    // Never keep a cut-off file as if it were whole.
-    if (file.file.truncated) throw new HttpError(413, AVATAR_TOO_LARGE);
+    const bytes = await readFilePart(request, 'avatar', {
+      missing: NO_AVATAR,
+      tooLarge: AVATAR_TOO_LARGE,
+    });
     const type = imageType(bytes);
     if (!type) throw unprocessable(NOT_AN_IMAGE);
 
