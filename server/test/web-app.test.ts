@@ -67,6 +67,7 @@ describe('the browser app served from the API origin', () => {
       'data:',
       'blob:',
       'https://api.klub.test/media/',
+      'https:',
     ]);
     assert.deepEqual(directives.get('font-src'), ["'self'"]);
     assert.deepEqual(directives.get('connect-src'), ["'self'", 'https://api.klub.test']);

@@ -15,8 +15,8 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 /**
  * The policy of the browser app's pages: its own scripts only (no inline script, no eval),
  * inline styles (react-native-web writes its styles into style elements and attributes),
- * images from itself, data: and blob: addresses (picked photos) and the API's media, and calls
- * to itself and to the API.
+ * images from itself, data: and blob: addresses (picked photos), the API's media and any https
+ * address (the API accepts covers from other hosts), and calls to itself and to the API.
  */
 export function webAppPolicy(apiBaseUrl: string, mediaPrefix: string): string {
   const api = new URL(apiBaseUrl);
@@ -25,7 +25,7 @@ export function webAppPolicy(apiBaseUrl: string, mediaPrefix: string): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${media}`,
+    `img-src 'self' data: blob: ${media} https:`,
     "font-src 'self'",
     `connect-src 'self' ${api.origin}`,
     "manifest-src 'self'",
