@@ -28,14 +28,14 @@ export interface PaymentRow {
 /**
  * The status clients see: a pending payment whose due day has begun (the club's local time, as
  * the app colours it late) is overdue, so lists, sums and filters all say so. Needs the SQL
- * function local_now() from `usePaymentClock`.
+ * function local_now() from `installPaymentClock`.
  */
 export const EFFECTIVE_STATUS = `CASE WHEN p.status = 'pending' AND p.due_date IS NOT NULL
     AND substr(p.due_date, 1, 10) || ' 00:00:00.000' < local_now() THEN 'overdue'
     ELSE p.status END`;
 
 /** Gives the payment queries the server's clock (tests set it) as local_now(). */
-export function usePaymentClock(db: Database, now: () => Date): void {
+export function installPaymentClock(db: Database, now: () => Date): void {
   db.function('local_now', { deterministic: false }, () => {
     const at = now();
     return `${localDateTime(at)}.${String(at.getMilliseconds()).padStart(3, '0')}`;

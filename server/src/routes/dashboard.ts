@@ -5,7 +5,7 @@ import { ALL_MATCHES_SQL, type MatchRow } from '../db/matches.js';
 import {
   EFFECTIVE_STATUS,
   FAMILY_PAYMENTS,
-  usePaymentClock,
+  installPaymentClock,
   type PaymentRow,
 } from '../db/payments.js';
 import { SELECT_TRAININGS, TRAINING_ORDER, type TrainingRow } from '../db/trainings.js';
@@ -24,7 +24,7 @@ const isStaff = (user: AuthUser) => user.roles.includes('admin') || user.roles.i
 
 export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  usePaymentClock(db, app.now);
+  installPaymentClock(db, app.now);
   const count = (sql: string, params: Record<string, unknown> = {}): number =>
     (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(params) as { n: number }).n;
 
