@@ -480,12 +480,20 @@ describe('the payment administration’s demo payments', () => {
         );
       }
       for (const status of ['pending', 'paid', 'overdue']) assert.ok(sum(status) > 1000, label);
-      for (const status of ['pending', 'canceled']) {
-        assert.ok(
-          rows.some((p) => p.status === status && String(p.due_date) < today),
-          `${label}: late ${status}`,
-        );
-      }
+      assert.ok(
+        rows.some((p) => p.status === 'canceled' && String(p.due_date) < today),
+        `${label}: late canceled`,
+      );
+      // A pending one past due is stored so and answered as overdue.
+      const latePending = w.s.db
+        .prepare(
+          `SELECT id FROM payments WHERE status = 'pending' AND due_date < ? AND id BETWEEN 101 AND 117`,
+        )
+        .all(today) as { id: number }[];
+      assert.ok(
+        latePending.some((l) => rows.find((p) => p.id === l.id)?.status === 'overdue'),
+        `${label}: late pending`,
+      );
       assert.ok(!rows.some((p) => p.due_date === today), label);
     }
   });

@@ -239,7 +239,10 @@ describe('the roster', () => {
 
     // Removed, the member can be added again; a switched-off membership comes back.
     assert.equal((await w.coach('DELETE', `${url}/${NEWCOMER}`)).status, 200);
-    assert.equal(w.id('SELECT COUNT(*) FROM team_members WHERE user_id = ?', NEWCOMER), 0);
+    assert.equal(
+      w.id('SELECT COUNT(*) FROM team_members WHERE user_id = ? AND is_active = 1', NEWCOMER),
+      0,
+    );
     assert.equal((await w.coach('DELETE', `${url}/${NEWCOMER}`)).status, 404);
     assert.equal((await w.coach('POST', url, { user_id: NEWCOMER, role: 'staff' })).status, 201);
     w.db.prepare('UPDATE team_members SET is_active = 0 WHERE user_id = ?').run(NEWCOMER);
@@ -255,6 +258,79 @@ describe('the roster', () => {
       ['player', 44],
     );
     assert.ok((await roster()).players!.some((m) => m.user_id === NEWCOMER));
+  });
+
+  test('removal switches the membership off; added again it keeps position and hand', async () => {
+    const player = w.id(
+      `SELECT user_id FROM team_members WHERE team_id = ? AND team_role = 'player'
+       AND position IS NOT NULL AND dominant_hand IS NOT NULL ORDER BY user_id LIMIT 1`,
+      juniori,
+    );
+    const membership = () =>
+      rowOf<Row>(
+        w.db,
+        'SELECT id, position, dominant_hand, is_active FROM team_members WHERE team_id = ? AND user_id = ?',
+        juniori,
+        player,
+      );
+    const before = membership();
+    const teamsOf = async () =>
+      ((await w.admin('GET', `/users/${player}`)).body.data as { teams: Row[] }).teams.map(
+        (t) => t.id,
+      );
+    assert.ok((await teamsOf()).includes(juniori));
+
+    const removed = await w.coach('DELETE', `${url}/${player}`);
+    assert.equal(removed.status, 200);
+    assert.deepEqual(membership(), { ...before, is_active: 0 });
+    assert.ok(!(await roster()).players!.some((m) => m.user_id === player));
+    // Where the member's teams are listed, a switched-off membership is not.
+    assert.ok(!(await teamsOf()).includes(juniori));
+
+    const back = await w.coach('POST', url, { user_id: player, role: 'player', jersey_number: 5 });
+    assert.equal(back.status, 201);
+    assert.deepEqual(membership(), before);
+    assert.deepEqual(
+      [(back.body.data as Row).position, (back.body.data as Row).dominant_hand],
+      [before.position, before.dominant_hand],
+    );
+    assert.ok((await teamsOf()).includes(juniori));
+  });
+
+  test('a deactivated account is refused on a roster, new or coming back', async () => {
+    const player = w.id(
+      `SELECT user_id FROM team_members WHERE team_id = ? AND team_role = 'player'
+       AND user_id <> ? ORDER BY user_id DESC LIMIT 1`,
+      juniori,
+      NEWCOMER,
+    );
+    assert.equal((await w.coach('DELETE', `${url}/${player}`)).status, 200);
+    const created = await w.admin('POST', '/users', { first_name: 'Dan', last_name: 'Odešel' });
+    const stranger = (created.body.data as { id: number }).id;
+    for (const id of [player, stranger]) {
+      assert.equal((await w.admin('POST', `/users/${id}/toggle-active`)).status, 200);
+    }
+    for (const [label, id] of [
+      ['coming back', player],
+      ['new', stranger],
+    ] as const) {
+      for (const who of [w.coach, w.admin]) {
+        const res = await who('POST', url, { user_id: id, role: 'player' });
+        assert.equal(res.status, 422, label);
+        assert.equal(res.body.message, 'Deaktivovaný účet nelze přidat do soupisky', label);
+      }
+    }
+    assert.equal(
+      w.id(
+        'SELECT COUNT(*) FROM team_members WHERE user_id IN (?, ?) AND is_active = 1',
+        player,
+        stranger,
+      ),
+      0,
+    );
+    // Active again, the member comes back.
+    await w.admin('POST', `/users/${player}/toggle-active`);
+    assert.equal((await w.coach('POST', url, { user_id: player, role: 'player' })).status, 201);
   });
 
   test('an edit changes only what it names: no number keeps the number', async () => {

@@ -535,12 +535,13 @@ describe('the coach’s attendance sheet', () => {
       .all(id)
       .map((r) => ({ ...(r as Row) }));
 
-  test('the whole sheet replaces the previous one; "unknown" is no answer', async () => {
+  test('a line with a status wins; "unknown" or left out keeps the stored answer', async () => {
     const sheet = await sheetOf(ANSWERED);
     const [first, second, third, ...rest] = sheet.map((a) => a.user_id as number);
+    const storedBefore = new Map(stored(ANSWERED).map((r) => [r.user_id, r]));
     const entries = [
       { user_id: first, status: 'late', note: ' Vlak ', minutes_attended: 45 },
-      { user_id: second, status: 'unknown', note: 'zapomněl' },
+      { user_id: second, status: 'unknown' },
       { user_id: third, status: 'present', note: '' },
       ...rest.map((id) => ({ user_id: id, status: 'absent', minutes_attended: null })),
     ];
@@ -549,29 +550,109 @@ describe('the coach’s attendance sheet', () => {
     const res = await w.coach('POST', `/trainings/${ANSWERED}/attendance`, { attendance: entries });
     assert.equal(res.status, 200);
     assert.equal(res.body.message, 'Docházka uložena');
-    const answers = (res.body.data as { attendance: Row[] }).attendance;
-    assert.equal(answers.find((a) => a.user_id === second)?.status, 'unknown');
     const expected = entries
-      .filter((e) => e.status !== 'unknown')
-      .map((e) => ({
-        user_id: e.user_id,
-        status: e.status,
-        note: 'note' in e && e.note !== '' ? e.note : null,
-        minutes_attended: 'minutes_attended' in e ? (e.minutes_attended ?? null) : null,
-      }))
+      .flatMap((e) =>
+        e.status === 'unknown'
+          ? storedBefore.has(e.user_id)
+            ? [storedBefore.get(e.user_id)!]
+            : []
+          : [
+              {
+                user_id: e.user_id,
+                status: e.status,
+                note: 'note' in e && e.note !== '' ? e.note : null,
+                minutes_attended: 'minutes_attended' in e ? (e.minutes_attended ?? null) : null,
+              },
+            ],
+      )
       .sort((a, b) => (a.user_id as number) - (b.user_id as number));
     assert.deepEqual(stored(ANSWERED), expected);
+    const answers = (res.body.data as { attendance: Row[] }).attendance;
+    assert.equal(
+      answers.find((a) => a.user_id === second)?.status,
+      storedBefore.get(second)?.status ?? 'unknown',
+    );
 
-    // Left out means no answer; an empty sheet clears everything.
+    // A short sheet and an empty one change only the lines they carry.
+    const whole = stored(ANSWERED);
     await w.coach('POST', `/trainings/${ANSWERED}/attendance`, {
       attendance: [{ user_id: first, status: 'present' }],
     });
     assert.deepEqual(
-      stored(ANSWERED).map((r) => r.user_id),
-      [first],
+      stored(ANSWERED),
+      whole.map((r) =>
+        r.user_id === first ? { ...r, status: 'present', note: null, minutes_attended: null } : r,
+      ),
     );
+    const kept = stored(ANSWERED);
     await w.coach('POST', `/trainings/${ANSWERED}/attendance`, { attendance: [] });
-    assert.deepEqual(stored(ANSWERED), []);
+    assert.deepEqual(stored(ANSWERED), kept);
+  });
+
+  test('a player’s answer given while the coach had the sheet open survives its save', async () => {
+    const id = UNANSWERED;
+    const sheet = await sheetOf(id);
+    const hrac = w.one("SELECT id FROM users WHERE username = 'hrac'");
+    assert.equal(sheet.find((a) => a.user_id === hrac)?.status, 'unknown');
+    const answered = await w.player('POST', `/trainings/${id}/my-attendance`, {
+      status: 'present',
+    });
+    assert.equal(answered.status, 200);
+    // The coach saves what he loaded, marking one other member.
+    const other = sheet.find((a) => a.user_id !== hrac && a.status === 'unknown')!;
+    const lines = sheet.map((a) => ({
+      user_id: a.user_id,
+      status: a.user_id === other.user_id ? 'excused' : a.status,
+    }));
+    const res = await w.coach('POST', `/trainings/${id}/attendance`, { attendance: lines });
+    assert.equal(res.status, 200);
+    const saved = (res.body.data as { attendance: Row[] }).attendance;
+    assert.equal(saved.find((a) => a.user_id === hrac)?.status, 'present');
+    assert.equal(saved.find((a) => a.user_id === other.user_id)?.status, 'excused');
+    assert.equal(
+      ((await w.player('GET', `/trainings/${id}`)).body.data as Row).my_attendance,
+      'present',
+    );
+    // What the coach records at the hall wins over the player's answer.
+    await w.coach('POST', `/trainings/${id}/attendance`, {
+      attendance: [{ user_id: hrac, status: 'absent', note: 'Nepřišel' }],
+    });
+    assert.deepEqual(
+      stored(id).find((r) => r.user_id === hrac),
+      { user_id: hrac, status: 'absent', note: 'Nepřišel', minutes_attended: null },
+    );
+  });
+
+  test('a note or minutes on an "unknown" line are refused, and nothing is written', async () => {
+    const id = ANSWERED;
+    const sheet = await sheetOf(id);
+    const [a, b] = sheet.map((r) => r.user_id as number);
+    const before = stored(id);
+    for (const [label, line] of [
+      ['a note', { user_id: b, status: 'unknown', note: 'Bolí ho koleno' }],
+      ['a note of blanks', { user_id: b, status: 'unknown', note: '  ' }],
+      ['minutes', { user_id: b, status: 'unknown', minutes_attended: 30 }],
+    ] as const) {
+      const res = await w.coach('POST', `/trainings/${id}/attendance`, {
+        attendance: [{ user_id: a, status: 'absent', note: 'Nemocný' }, line],
+      });
+      assert.equal(res.status, 422, label);
+      assert.equal(
+        res.body.message,
+        `Neplatná data: poznámku a minuty lze zapsat jen k řádku se zvolenou docházkou (${b})`,
+        label,
+      );
+      assert.deepEqual(stored(id), before, label);
+    }
+    // An empty or null note says nothing, so the line passes.
+    const res = await w.coach('POST', `/trainings/${id}/attendance`, {
+      attendance: [
+        { user_id: b, status: 'unknown', note: '', minutes_attended: null },
+        { user_id: a, status: 'unknown', note: null },
+      ],
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual(stored(id), before);
   });
 
   test('only the team’s members, or those with an answer on record, go on the sheet', async () => {

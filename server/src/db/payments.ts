@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { localDateTime } from '../local-time.js';
 
 export const PAYMENT_TYPES = ['membership', 'training', 'camp', 'equipment', 'other'] as const;
 export const PAYMENT_STATUSES = ['pending', 'paid', 'overdue', 'canceled', 'draft'] as const;
@@ -25,11 +26,29 @@ export interface PaymentRow {
   paid_by_name: string | null;
 }
 
+/**
+ * The status clients see: a pending payment whose due day has begun (the club's local time, as
+ * the app colours it late) is overdue, so lists, sums and filters all say so. Needs the SQL
+ * function local_now() from `installPaymentClock`.
+ */
+export const EFFECTIVE_STATUS = `CASE WHEN p.status = 'pending' AND p.due_date IS NOT NULL
+    AND substr(p.due_date, 1, 10) || ' 00:00:00.000' < local_now() THEN 'overdue'
+    ELSE p.status END`;
+
+/** Gives the payment queries the server's clock (tests set it) as local_now(). */
+export function installPaymentClock(db: Database, now: () => Date): void {
+  db.function('local_now', { deterministic: false }, () => {
+    const at = now();
+    return `${localDateTime(at)}.${String(at.getMilliseconds()).padStart(3, '0')}`;
+  });
+}
+
 const fullName = (alias: string) =>
   `NULLIF(TRIM(${alias}.first_name || ' ' || ${alias}.last_name), '')`;
 
 export const SELECT_PAYMENTS = `
-  SELECT p.id, p.user_id, p.for_user_id, p.type, p.amount_hellers, p.due_date, p.status,
+  SELECT p.id, p.user_id, p.for_user_id, p.type, p.amount_hellers, p.due_date,
+         ${EFFECTIVE_STATUS} AS status,
          p.variable_symbol, p.description, p.note, p.paid_at, p.payment_method,
          ${fullName('u')} AS user_name, ${fullName('f')} AS for_user_name,
          s.name AS season_name, ${fullName('c')} AS created_by_name,

@@ -135,18 +135,20 @@ export function deleteTraining(db: Database, id: number): void {
 
 export interface SheetEntry {
   user_id: number;
-  /** "unknown" is kept as no answer. */
+  /** "unknown" is no answer from the sheet: the stored one stays. */
   status: (typeof ATTENDANCE_STATUSES)[number] | 'unknown';
   note?: string | null;
   minutes_attended?: number | null;
 }
 
 /**
- * Replaces the whole sheet of a training in one transaction. Only the team's active members,
- * and members whose answer is already on record, may be on it: gives the ids of any others,
- * and then changes nothing.
+ * Writes the coach's sheet of a training in one transaction. A line with a status replaces the
+ * member's answer, note and minutes; a line sent as "unknown", or left out, keeps what is stored
+ * (a player may have answered since the sheet was loaded). Only the team's active members, and
+ * members whose answer is already on record, may be on it: gives the ids of any others, and
+ * then changes nothing.
  */
-export function replaceAttendance(
+export function saveAttendanceSheet(
   db: Database,
   training: { id: number; team_id: number },
   entries: SheetEntry[],
@@ -165,15 +167,24 @@ export function replaceAttendance(
     );
     const outsiders = entries.map((e) => e.user_id).filter((id) => !allowed.has(id));
     if (outsiders.length > 0) return outsiders;
-    db.prepare('DELETE FROM training_attendance WHERE training_id = ?').run(training.id);
-    const insert = db.prepare(
+    const upsert = db.prepare(
       `INSERT INTO training_attendance (training_id, user_id, status, note, minutes_attended, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (@training, @user, @status, @note, @minutes, @now)
+       ON CONFLICT (training_id, user_id) DO UPDATE SET status = excluded.status,
+         note = excluded.note, minutes_attended = excluded.minutes_attended,
+         updated_at = excluded.updated_at`,
     );
     for (const e of entries) {
       if (e.status === 'unknown') continue;
       const note = e.note === undefined || e.note === null || e.note === '' ? null : e.note;
-      insert.run(training.id, e.user_id, e.status, note, e.minutes_attended ?? null, now);
+      upsert.run({
+        training: training.id,
+        user: e.user_id,
+        status: e.status,
+        note,
+        minutes: e.minutes_attended ?? null,
+        now,
+      });
     }
     return [];
   })();

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../auth/guards.js';
 import { reachableTeamIds } from '../auth/teams.js';
 import { ALL_MATCHES_SQL, type MatchRow } from '../db/matches.js';
-import { FAMILY_PAYMENTS, type PaymentRow } from '../db/payments.js';
+import {
+  EFFECTIVE_STATUS,
+  FAMILY_PAYMENTS,
+  installPaymentClock,
+  type PaymentRow,
+} from '../db/payments.js';
 import { SELECT_TRAININGS, TRAINING_ORDER, type TrainingRow } from '../db/trainings.js';
 import { localDate, localDateTime, seasonStart } from '../local-time.js';
 import type { AuthUser } from '../types.js';
@@ -19,6 +24,7 @@ const isStaff = (user: AuthUser) => user.roles.includes('admin') || user.roles.i
 
 export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  installPaymentClock(db, app.now);
   const count = (sql: string, params: Record<string, unknown> = {}): number =>
     (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(params) as { n: number }).n;
 
@@ -100,7 +106,7 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
     const payments = db
       .prepare(
         `${FAMILY_PAYMENTS} AND p.status IN ('pending', 'overdue')
-         ORDER BY p.due_date IS NULL, p.due_date, p.status = 'overdue' DESC, p.id`,
+         ORDER BY p.due_date IS NULL, p.due_date, ${EFFECTIVE_STATUS} = 'overdue' DESC, p.id`,
       )
       .all({ userId: user.id }) as PaymentRow[];
 

@@ -19,6 +19,7 @@ import {
   PAYMENT_ORDER,
   PAYMENT_TYPES,
   SELECT_PAYMENTS,
+  installPaymentClock,
   type PaymentRow,
 } from '../db/payments.js';
 import { forbidden, notFound, parseInput, unprocessable } from '../http/errors.js';
@@ -65,6 +66,7 @@ const PayBody = z.strictObject({ payment_method: z.enum(PAYMENT_METHODS) });
 
 export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  installPaymentClock(db, app.now);
 
   const loadPayment = (request: FastifyRequest): PaymentRow => {
     const id = idParam((request.params as { id?: unknown }).id, PAYMENT_NOT_FOUND);

@@ -25,6 +25,7 @@ const TEAM_NOT_FOUND = 'Tým nenalezen';
 const NOT_ON_ROSTER = 'Člen není na soupisce týmu';
 const ALREADY_ON_ROSTER = 'Člen už je na soupisce týmu';
 const UNKNOWN_MEMBER = 'Neplatná data: člen s tímto user_id neexistuje';
+const INACTIVE_MEMBER = 'Deaktivovaný účet nelze přidat do soupisky';
 
 const jersey = z.number().int().min(0).max(99).nullable();
 
@@ -104,7 +105,9 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
   app.post('/teams/:teamId/members', { preHandler: requireUser }, async (request, reply) => {
     const team = managedTeam(request);
     const body = parseInput(AddBody, request.body);
-    if (!findUserById(db, body.user_id)) throw unprocessable(UNKNOWN_MEMBER);
+    const member = findUserById(db, body.user_id);
+    if (!member) throw unprocessable(UNKNOWN_MEMBER);
+    if (member.is_active !== 1) throw unprocessable(INACTIVE_MEMBER);
     const existing = findMembership(db, team.id, body.user_id);
     if (existing?.is_active === 1) throw unprocessable(ALREADY_ON_ROSTER);
     joinTeam(
@@ -139,7 +142,11 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
     const team = managedTeam(request);
     const userId = idParam((request.params as { userId?: unknown }).userId, NOT_ON_ROSTER);
     memberOf(team, userId);
-    db.prepare('DELETE FROM team_members WHERE team_id = ? AND user_id = ?').run(team.id, userId);
+    // Switched off, not deleted: added again, the member keeps position and playing hand.
+    db.prepare('UPDATE team_members SET is_active = 0 WHERE team_id = ? AND user_id = ?').run(
+      team.id,
+      userId,
+    );
     return { success: true, message: 'Člen odebrán ze soupisky' };
   });
 

@@ -14,7 +14,7 @@ import {
   findTraining,
   insertTraining,
   listTrainings,
-  replaceAttendance,
+  saveAttendanceSheet,
   updateTraining,
   type TrainingRow,
 } from '../db/trainings.js';
@@ -40,6 +40,8 @@ const COACHES_ONLY = 'Docházku vidí jen trenéři týmu a administrátoři';
 const UNKNOWN_TEAM = 'Neplatná data: tým s tímto team_id neexistuje';
 const TWICE_IN_SHEET = 'Neplatná data: člen je v docházce dvakrát';
 const NOT_IN_TEAM = 'Neplatná data: docházku lze zapsat jen členům týmu';
+const NOTE_WITHOUT_STATUS =
+  'Neplatná data: poznámku a minuty lze zapsat jen k řádku se zvolenou docházkou';
 const PER_PAGE = 200;
 /** Without dates the list runs from a few weeks back to a few months ahead. */
 const WINDOW_DAYS_BACK = 28;
@@ -276,7 +278,17 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
       if (seen.has(entry.user_id)) throw unprocessable(`${TWICE_IN_SHEET} (${entry.user_id})`);
       seen.add(entry.user_id);
     }
-    const outsiders = replaceAttendance(db, training, attendance, app.now().toISOString());
+    // An "unknown" line changes nothing, so what it carries would be lost without a word.
+    const stray = attendance
+      .filter(
+        (e) =>
+          e.status === 'unknown' &&
+          ((e.note !== undefined && e.note !== null && e.note !== '') ||
+            (e.minutes_attended !== undefined && e.minutes_attended !== null)),
+      )
+      .map((e) => e.user_id);
+    if (stray.length > 0) throw unprocessable(`${NOTE_WITHOUT_STATUS} (${stray.join(', ')})`);
+    const outsiders = saveAttendanceSheet(db, training, attendance, app.now().toISOString());
     if (outsiders.length > 0) throw unprocessable(`${NOT_IN_TEAM} (${outsiders.join(', ')})`);
     return { success: true, data: attendanceSheet(training), message: 'Docházka uložena' };
   });

@@ -11,6 +11,7 @@
 // each team has them of every status, a pending and a canceled one past due, a draft, and
 // totals over 1 000 Kč; none is due today. 101/111 are to be recorded as paid, 107/117 to be
 // canceled.
+// A "pending" payment past due (7, 102, 112 among them) is stored so and answered as "overdue".
 import type { Database } from 'better-sqlite3';
 import { memberSymbol } from '../db/payments.js';
 import { addDays, isoDate } from './dates.js';

@@ -52,7 +52,7 @@ export function memberDetail(db: Database, user: UserRow, baseUrl: string) {
     .prepare(
       `SELECT t.id, t.name, t.category, tm.jersey_number, tm.team_role AS role, tm.is_active
        FROM team_members tm JOIN teams t ON t.id = tm.team_id
-       WHERE tm.user_id = ? ORDER BY tm.is_active DESC, t.id`,
+       WHERE tm.user_id = ? AND tm.is_active = 1 ORDER BY t.id`,
     )
     .all(user.id) as { is_active: number }[];
   const addresses = db

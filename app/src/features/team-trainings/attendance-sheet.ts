@@ -38,17 +38,18 @@ export const COUNTER_KEYS: readonly CounterKey[] = [
   'other',
 ];
 
-function isSheetCode(status: string): status is SheetCode {
+/** Whether the line has an answer the coach can set (and so may carry a note). */
+export function hasSheetCode(status: string): status is SheetCode {
   return Object.prototype.hasOwnProperty.call(LOOKS, status);
 }
 
 function counterKeyOf(status: string): CounterKey {
-  return isSheetCode(status) ? status : 'other';
+  return hasSheetCode(status) ? status : 'other';
 }
 
 /** Colour and counter label of a status; any code outside the four reads as "Neznámo" in grey. */
 export function lookOfStatus(status: string): CodeLook {
-  return isSheetCode(status) ? LOOKS[status] : OTHER;
+  return hasSheetCode(status) ? LOOKS[status] : OTHER;
 }
 
 export function lookOfCounter(key: CounterKey): CodeLook {

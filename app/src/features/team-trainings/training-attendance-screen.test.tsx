@@ -109,6 +109,31 @@ describe('TrainingAttendanceScreen', () => {
     await waitFor(() => expect(detailLoads()).toBe(loadsBefore + 1));
   });
 
+  it('opens a line’s note field for typing only once the line has a status', async () => {
+    const saved = deferred<{ data: null }>();
+    await openSheet({
+      'GET /trainings/28/attendance': sheetAnswer(LINES),
+      'POST /trainings/28/attendance': () => saved.promise,
+    });
+    await screen.findByText('Petr Dvořák');
+    const note = (userId: number) => screen.getByTestId(`attendance-sheet-${userId}-note`);
+    for (const userId of [3, 1, 2])
+      fireEvent.press(screen.getByTestId(`attendance-sheet-${userId}-toggle`));
+    // "late" has a status; "unknown" and a code the sheet does not know have none.
+    expect([3, 1, 2].map((userId) => note(userId).props.editable)).toEqual([true, false, false]);
+    expect(note(1).props.placeholder).toBe('Nejdřív zvolte docházku');
+    fireEvent.press(screen.getByTestId('attendance-sheet-1-excused'));
+    expect(note(1).props.editable).toBe(true);
+    expect(note(1).props.placeholder).toBe('Poznámka…');
+    fireEvent.press(screen.getByTestId('attendance-sheet-all-absent'));
+    expect(note(2).props.editable).toBe(true);
+    // While the sheet saves, nothing more can be typed into it.
+    fireEvent.press(screen.getByTestId('attendance-sheet-save'));
+    expect(note(3).props.editable).toBe(false);
+    await act(async () => saved.resolve({ data: null }));
+    await screen.findByText('Docházka uložena');
+  });
+
   it('shows zeros and no mark-all row for an empty sheet, and saves an empty list', async () => {
     const { api } = await openSheet({
       'GET /trainings/28/attendance': sheetAnswer([]),

@@ -21,6 +21,7 @@ import {
   COUNTER_KEYS,
   countStates,
   EntryState,
+  hasSheetCode,
   initialStates,
   LETTERS,
   lookOfCounter,
@@ -255,6 +256,8 @@ function AttendanceRow({
   const [expanded, setExpanded] = useState(false);
   const color = lookOfStatus(state.status).color;
   const id = entry.userId;
+  // The server keeps no note without an answer, so the field waits for a status.
+  const noteEditable = hasSheetCode(state.status) && !busy;
   return (
     <View style={styles.row} testID={`attendance-sheet-row-${id}`}>
       <View style={styles.rowLine}>
@@ -313,7 +316,9 @@ function AttendanceRow({
         <TextInput
           defaultValue={noteOf(entry, state)}
           onChangeText={(text) => onNote(id, text)}
-          placeholder="Poznámka…"
+          editable={noteEditable}
+          aria-disabled={!noteEditable}
+          placeholder={hasSheetCode(state.status) ? 'Poznámka…' : 'Nejdřív zvolte docházku'}
           placeholderTextColor={grey600}
           style={styles.noteField}
           accessibilityLabel={`Poznámka: ${entry.fullName}`}

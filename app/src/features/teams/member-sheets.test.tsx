@@ -217,6 +217,22 @@ describe('AddMemberSheet', () => {
     expect(sheet.getByTestId('add-member-jersey').props.value).toBe('12');
     expect(sheet.queryByTestId('add-member-save-loading')).toBeNull();
   });
+
+  it('offers an administrator no deactivated account from the register', async () => {
+    signInAs(['admin']);
+    const gone = MemberListItem.fromJson({
+      id: 42,
+      first_name: 'Ivo',
+      last_name: 'Novotný',
+      email: 'ivo@velmora.cz',
+      is_active: 0,
+      roles: [],
+    });
+    getMembers.mockResolvedValue(pageOf(nova, gone, novak));
+    const sheet = await openAddSheet();
+    fireEvent.changeText(sheet.getByTestId('member-search'), 'nov');
+    await waitFor(() => expect(resultIds()).toEqual(['member-result-40', 'member-result-41']));
+  });
 });
 
 describe('EditMemberSheet', () => {

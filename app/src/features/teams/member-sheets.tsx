@@ -10,6 +10,7 @@ import type { MemberListItem } from '@/data/models/member-model';
 import { TEAM_ROLES, teamRoleLabel, type TeamMember } from '@/data/models/team-model';
 import { TeamRepository } from '@/data/repositories/team-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
+import { useIsAdminProvider } from '@/features/auth/providers';
 import { AppChip } from '@/shared/app-chip';
 import { AppSheet, SheetScrollView, SheetTextInput } from '@/shared/app-sheet';
 import { AppTextField } from '@/shared/app-text-field';
@@ -100,6 +101,7 @@ export function AddMemberSheet({
   const [searching, setSearching] = useState(false);
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
+  const admin = useIsAdminProvider();
   // What the field holds now: an answer counts only while it still holds the text it was for.
   const fieldText = useRef('');
 
@@ -119,7 +121,8 @@ export function AddMemberSheet({
     new UserRepository().getMembers(SEARCH_PAGE_SIZE, text).then(
       (page) => {
         if (!mounted.current || fieldText.current !== text) return;
-        setResults(page.members);
+        // An administrator's register lists deactivated accounts too; a roster takes none.
+        setResults(admin ? page.members.filter((m) => m.isActive) : page.members);
         setSearching(false);
       },
       () => {
