@@ -9,8 +9,8 @@ const HOUR = 3_600_000;
 /** Stored status and due day (relative to today) → the status every answer gives. */
 const CASES: [string, number | null, string][] = [
   ['pending', -1, 'overdue'],
-  // The due day itself counts from its midnight, as the app colours it late.
-  ['pending', 0, 'overdue'],
+  // Due today: still payable today.
+  ['pending', 0, 'pending'],
   ['pending', 1, 'pending'],
   ['pending', null, 'pending'],
   // A status stored as overdue stays so, whatever its date.
@@ -82,18 +82,18 @@ describe('a late pending payment is answered as overdue', () => {
   });
 
   test('the day turns at local midnight by the server’s clock', async () => {
-    const dueToday = ids[1];
+    const dueYesterday = ids[0];
     const statusNow = async () =>
-      ((await w.player('GET', '/payments')).body.data as Row[]).find((p) => p.id === dueToday)
+      ((await w.player('GET', '/payments')).body.data as Row[]).find((p) => p.id === dueYesterday)
         ?.status;
-    // TODAY is noon: back to the stroke of midnight, the due day has not yet begun to pass.
-    w.s.advance(-12 * HOUR);
+    // TODAY is noon: just before midnight the due day is still today.
+    w.s.advance(-12 * HOUR - 1);
     try {
       assert.equal(await statusNow(), 'pending');
       w.s.advance(1);
       assert.equal(await statusNow(), 'overdue');
     } finally {
-      w.s.advance(12 * HOUR - 1);
+      w.s.advance(12 * HOUR);
     }
   });
 

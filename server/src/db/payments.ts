@@ -27,12 +27,12 @@ export interface PaymentRow {
 }
 
 /**
- * The status clients see: a pending payment whose due day has begun (the club's local time, as
- * the app colours it late) is overdue, so lists, sums and filters all say so. Needs the SQL
- * function local_now() from `installPaymentClock`.
+ * The status clients see: a pending payment whose due day is before today (the club's local
+ * date) is overdue, so lists, sums and filters all say so; a payment due today may still be paid
+ * today. Needs the SQL function local_now() from `installPaymentClock`.
  */
 export const EFFECTIVE_STATUS = `CASE WHEN p.status = 'pending' AND p.due_date IS NOT NULL
-    AND substr(p.due_date, 1, 10) || ' 00:00:00.000' < local_now() THEN 'overdue'
+    AND substr(p.due_date, 1, 10) < substr(local_now(), 1, 10) THEN 'overdue'
     ELSE p.status END`;
 
 /** Gives the payment queries the server's clock (tests set it) as local_now(). */
