@@ -341,12 +341,12 @@ function cases(f: Fixture): Case[] {
       body: { user_id: USERS.ZIKA, role: 'player' },
       rule: coachOfTeamOrAdmin(201),
     },
-    // leak: a switched-off account joins a roster. Right: allowed(['coach', 'admin'], 422).
+    // A switched-off account joins no roster, whoever adds it.
     {
       route: 'POST /teams/:teamId/members',
       ids: { teamId: team },
       body: { user_id: USERS.NEAKTIVNI, role: 'player' },
-      rule: coachOfTeamOrAdmin(201),
+      rule: allowed(['coach', 'admin'], 422),
     },
     {
       route: 'PUT /teams/:teamId/members/:userId',
