@@ -322,6 +322,7 @@ describe('a coach’s member search', () => {
       ['KUČE', (f) => f.includes(2) && f.includes(11)],
       ['nováková', (f) => f.includes(4) && f.includes(6) && !f.includes(5)],
       ['jana nov', (f) => f.length === 1 && f[0] === 4],
+      ['Jana   Nov', (f) => f.length === 1 && f[0] === 4],
       ['zamec', (f) => f.length === 1 && f[0] === 7],
       ['tomas.nov', (f) => f.length === 1 && f[0] === 5],
       // Inside a word, inside an e-mail, or a deactivated account: nothing.

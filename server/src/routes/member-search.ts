@@ -54,7 +54,7 @@ export function coachMemberSearch(db: Database, baseUrl: () => string) {
       throw new HttpError(429, TOO_MANY_SEARCHES, { 'retry-after': String(wait) });
     }
     searches.recordFailure(key, now);
-    const text = searchKey(search);
+    const text = searchKey(search).replace(/\s+/g, ' ');
     const found =
       [...text].length < COACH_SEARCH_MIN_LENGTH || page !== 1
         ? []
