@@ -112,3 +112,74 @@ test('an unreachable server is reported in Czech', async ({ page, request }) => 
   ).toBe(RED);
   await expect(page.getByTestId('login-username')).toHaveValue('hrac');
 });
+
+test('on a shared phone the next member never sees the previous one’s overview', async ({
+  page,
+}) => {
+  type Overview = { token: string; stats: Record<string, number | null> };
+  const overviews: Overview[] = [];
+  const tokens = new Map<string, string>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('/auth/login') && response.ok()) {
+      const body = (await response.json()) as {
+        data: { token: string; user: { username: string } };
+      };
+      tokens.set(body.data.user.username, body.data.token);
+    } else if (url.pathname.endsWith('/dashboard') && response.ok()) {
+      const body = (await response.json()) as { data: { stats: Overview['stats'] } };
+      const token = (await response.request().allHeaders()).authorization ?? '';
+      overviews.push({ token: token.replace(/^Bearer /, ''), stats: body.data.stats });
+    }
+  });
+  const tiles = (stats: Overview['stats']) =>
+    ['trainings_attended', 'matches_played', 'goals', 'assists'].map((k) =>
+      String(stats[k] ?? '-'),
+    );
+
+  await signIn(page, 'hrac');
+  await expect(page.getByTestId('dashboard-greeting')).toHaveText('Ahoj, Jakub!');
+  await expect.poll(() => overviews.length).toBe(1);
+  const hracs = tiles(overviews[0]!.stats);
+  await expect(page.getByTestId('stat-value')).toHaveText(hracs);
+
+  // Every dashboard that gets drawn from now on is written down the moment it appears.
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    (window as unknown as { seenDashboards: string[][] }).seenDashboards = seen;
+    new MutationObserver(() => {
+      const greeting = document.querySelector('[data-testid="dashboard-greeting"]');
+      if (!greeting) return;
+      const shown = [
+        greeting.textContent ?? '',
+        ...[...document.querySelectorAll('[data-testid="stat-value"]')].map(
+          (n) => n.textContent ?? '',
+        ),
+      ];
+      if (seen.at(-1)?.join('|') !== shown.join('|')) seen.push(shown);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  await page.getByTestId('profile-button').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByTestId('profile-sign-out').click();
+  await page.getByTestId('confirm-ok').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-username').fill('rodic');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('dashboard-greeting')).toHaveText('Ahoj, Jana!');
+
+  await expect.poll(() => overviews.length).toBe(2);
+  const rodics = overviews[1]!;
+  expect(rodics.token).toBe(tokens.get('rodic'));
+  expect(rodics.token).not.toBe(tokens.get('hrac'));
+  expect(tiles(rodics.stats)).not.toEqual(hracs);
+  await expect(page.getByTestId('stat-value')).toHaveText(tiles(rodics.stats));
+  const seen = await page.evaluate(
+    () => (window as unknown as { seenDashboards: string[][] }).seenDashboards,
+  );
+  // The first dashboard drawn after the sign-out is already Jana's, with her numbers.
+  expect(seen[0]).toEqual(['Ahoj, Jana!', ...tiles(rodics.stats)]);
+  expect(seen.some((shown) => shown.slice(1).join('|') === hracs.join('|'))).toBe(false);
+});

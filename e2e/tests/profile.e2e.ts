@@ -11,7 +11,10 @@ const RED = 'rgb(211, 47, 47)';
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
-/** A real PNG of one colour, wider than the app sends, so it is scaled on the way. */
+/**
+ * A real PNG, wider than the app sends, so it is scaled on the way: its left half transparent
+ * (black underneath), its right half the club blue.
+ */
 function png(width: number, height: number): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -25,10 +28,12 @@ function png(width: number, height: number): Buffer {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
+  header[9] = 6; // RGBA
+  const half = Math.floor(width / 2);
   const row = Buffer.concat([
     Buffer.from([0]),
-    Buffer.alloc(width * 3, Buffer.from([13, 59, 142])),
+    Buffer.alloc(half * 4),
+    Buffer.alloc((width - half) * 4, Buffer.from([13, 59, 142, 255])),
   ]);
   const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
   return Buffer.concat([
@@ -111,15 +116,36 @@ test('a photo picked in the file chooser is scaled, sent and shown', async ({ pa
   expect(await messageBarColor(page, 'Profilový obrázek aktualizován')).toBe(GREEN);
   const photo = page.getByTestId('profile-edit-avatar-photo').locator('img');
   await expect(photo).toHaveAttribute('src', /\/media\/avatars\/[0-9a-f]{32}\.jpg$/);
-  // Sent as a JPEG whose longer side is 800, the ratio kept.
+  // Sent as it is, a PNG: a JPEG made in the browser would be black where it was transparent.
+  // Stored as a JPEG whose longer side is 800, the ratio kept, white where it was transparent.
   const stored = await photo.evaluate(async (img: HTMLImageElement) => {
     const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
-    const probe = new Image();
-    probe.src = img.src;
-    await probe.decode();
-    return { head: [...bytes.slice(0, 3)], width: probe.naturalWidth, height: probe.naturalHeight };
+    // Decoded from the fetched bytes, so the canvas may be read.
+    const bitmap = await createImageBitmap(new Blob([bytes]));
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const drawn = canvas.getContext('2d')!;
+    drawn.drawImage(bitmap, 0, 0);
+    const near = (x: number, colour: number[]) =>
+      [...drawn.getImageData(x, 200, 1, 1).data.slice(0, 3)].every(
+        (v, i) => Math.abs(v - colour[i]!) <= 12,
+      );
+    return {
+      head: [...bytes.slice(0, 3)],
+      width: bitmap.width,
+      height: bitmap.height,
+      whiteWhereTransparent: near(100, [255, 255, 255]),
+      blueWhereBlue: near(700, [13, 59, 142]),
+    };
   });
-  expect(stored).toEqual({ head: [0xff, 0xd8, 0xff], width: 800, height: 400 });
+  expect(stored).toEqual({
+    head: [0xff, 0xd8, 0xff],
+    width: 800,
+    height: 400,
+    whiteWhereTransparent: true,
+    blueWhereBlue: true,
+  });
 
   // With a photo the sheet offers removal, which only says it is not there yet.
   await page.getByTestId('profile-avatar-button').click();

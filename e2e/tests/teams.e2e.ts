@@ -67,11 +67,11 @@ test('a coach manages the roster of a team and reads its statistics', async ({ p
   await expect(page.getByTestId(`member-row-${ZIKA}`)).toHaveCount(0);
   await saveScreenshot(page, 'team-roster');
 
-  // Add: two letters find the member; a refused add keeps the sheet open under its message.
+  // Add: three letters find the member; a refused add keeps the sheet open under its message.
   await visible(page, 'team-add-member').click();
   const sheet = visible(page, 'add-member');
   await expect(sheet.getByText('Přidat do soupisky')).toBeVisible();
-  await sheet.getByTestId('member-search').fill('Zí');
+  await sheet.getByTestId('member-search').fill('Zík');
   await sheet.getByTestId(`member-result-${ZIKA}`).click();
   await expect(sheet.getByTestId('member-search')).toHaveValue('Bohdan Zíka');
   await expect(sheet.getByTestId(`member-result-${ZIKA}`)).toHaveCount(0);

@@ -288,8 +288,7 @@ function cases(f: Fixture): Case[] {
 
     // Members: the register is the administrators'; coaches search it to fill their rosters.
     { route: 'GET /users', query: 'search=nov', rule: anyCoachOrAdmin() },
-    // leak: a coach pages through every member with e-mail and phone. Right: only the
-    // administrator gets this page; coaches the refusal of their limited search.
+    // A coach gets an empty page here: the limited search answers page 1 only, without phones.
     { route: 'GET /users', query: 'search=%40&page=2', rule: anyCoachOrAdmin() },
     { route: 'GET /users/:id', ids: { id: USERS.HRAC }, rule: adminOnly() },
     {

@@ -654,8 +654,14 @@ describe('ride sharing', () => {
     }
   });
 
-  test('an entry carries the member’s name and phone', async () => {
-    await w.parent('POST', `/matches/${match}/transport`, { transport_type: 'need_ride' });
+  test('an entry carries the member’s name, never a phone: every member reads the lists', async () => {
+    const posted = await w.parent('POST', `/matches/${match}/transport`, {
+      transport_type: 'need_ride',
+    });
+    // A phone stored with an older answer stays on the server too.
+    w.s.db
+      .prepare("UPDATE match_transport SET phone = '+420 777 000 111' WHERE match_id = ?")
+      .run(match);
     const data = (await w.player('GET', `/matches/${match}/transport`)).body.data as Record<
       string,
       Row[]
@@ -667,7 +673,6 @@ describe('ride sharing', () => {
       'user_id',
       'first_name',
       'last_name',
-      'phone',
       'transport_type',
       'seats_available',
       'departure_time',
@@ -675,7 +680,8 @@ describe('ride sharing', () => {
       'note',
     ]);
     assert.equal(entry.last_name, 'Nováková');
-    assert.match(String(entry.phone), /^\+420 /);
+    for (const body of [posted.body, data])
+      assert.doesNotMatch(JSON.stringify(body), /phone|\+420/);
   });
 });
 

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { callers, login, post, testServer, type Caller, type TestServer } from './helpers.js';
+import {
+  callers,
+  coachOf,
+  login,
+  post,
+  testServer,
+  type Caller,
+  type TestServer,
+} from './helpers.js';
 
 const VESELY = 50;
 const HRAC = 3;
@@ -285,5 +293,101 @@ describe('password reset by an administrator', () => {
     // The member without a password until now can sign in once one is set.
     await admin('POST', `/users/${VESELY}/reset-password`, { new_password: 'nove-heslo-1' });
     await login(s.app, 'vesely', 'nove-heslo-1');
+  });
+});
+
+describe('a coach’s member search', () => {
+  let s: TestServer;
+  let as: Record<'admin' | 'coach', Caller>;
+  before(async () => {
+    s = await testServer();
+    as = await callers(s.app, { admin: 'admin', coach: 'trener' });
+  });
+  after(() => s.app.close());
+
+  const ROW_KEYS = ['id', 'username', 'first_name', 'last_name', 'profile_image', 'roles'];
+  const search = async (text: string, extra = '') => {
+    const res = await as.coach('GET', `/users?search=${encodeURIComponent(text)}${extra}`);
+    assert.equal(res.status, 200, `${text} ${JSON.stringify(res.body)}`);
+    return res.body as { data: Record<string, unknown>[]; pagination: Record<string, number> };
+  };
+  const ids = async (text: string, extra = '') => (await search(text, extra)).data.map((r) => r.id);
+
+  test('finds active members by the start of a name word, user name or e-mail', async () => {
+    const cases: [string, (found: unknown[]) => boolean][] = [
+      // Case and accents do not matter; the start of any name word does.
+      ['kuce', (f) => f.includes(2) && f.includes(11)],
+      ['KUČE', (f) => f.includes(2) && f.includes(11)],
+      ['nováková', (f) => f.includes(4) && f.includes(6) && !f.includes(5)],
+      ['jana nov', (f) => f.length === 1 && f[0] === 4],
+      ['Jana   Nov', (f) => f.length === 1 && f[0] === 4],
+      ['zamec', (f) => f.length === 1 && f[0] === 7],
+      ['tomas.nov', (f) => f.length === 1 && f[0] === 5],
+      // Inside a word, inside an e-mail, or a deactivated account: nothing.
+      ['ovakova', (f) => f.length === 0],
+      ['velmora', (f) => f.length === 0],
+      ['@velmora.cz', (f) => f.length === 0],
+      ['holý', (f) => f.length === 0],
+      // Too short to look anyone up.
+      ['@', (f) => f.length === 0],
+      ['no', (f) => f.length === 0],
+    ];
+    for (const [text, ok] of cases) {
+      const found = await ids(text);
+      assert.ok(ok(found), `${text}: ${JSON.stringify(found)}`);
+    }
+    assert.deepEqual(await ids('holý'), []);
+    const admin = await as.admin('GET', '/users?search=hol%C3%BD');
+    assert.ok((admin.body.data as Row[]).some((r) => r.id === 8));
+  });
+
+  test('rows carry name, user name, avatar and roles; the e-mail only to whoever typed all of it', async () => {
+    const { data } = await search('Nová');
+    assert.ok(data.length > 0);
+    for (const row of data) assert.deepEqual(Object.keys(row), ROW_KEYS);
+    assert.doesNotMatch(JSON.stringify(data), /@|\+420/);
+    for (const [text, email] of [
+      ['JANA.Novakova@velmora.cz', 'jana.novakova@velmora.cz'],
+      ['jana.novakova@velmora.c', undefined],
+    ] as const) {
+      const rows = (await search(text)).data;
+      assert.deepEqual(
+        rows.map((r) => [r.id, r.email]),
+        [[4, email]],
+        text,
+      );
+    }
+  });
+
+  test('only the first page, at most 20 rows; the register stays the administrator’s', async () => {
+    const insert = s.db.prepare(
+      `INSERT INTO users (username, email, password_hash, first_name, last_name, is_active,
+         created_at, updated_at)
+       VALUES (?, ?, 'x', 'Zkušební', ?, 1, '2026-01-01', '2026-01-01')`,
+    );
+    for (let i = 0; i < 25; i++) insert.run(`zkusebni${i}`, `zkusebni${i}@example.cz`, `Člen ${i}`);
+    const first = await search('zkuš', '&per_page=100');
+    assert.equal(first.data.length, 20);
+    assert.deepEqual(first.pagination, { page: 1, per_page: 20, total: 20, total_pages: 1 });
+    assert.deepEqual((await search('zkuš', '&page=2')).data, []);
+    // The administrator still pages through everyone with contacts.
+    const admin = await as.admin('GET', '/users?search=%40&per_page=10&page=2');
+    const rows = admin.body.data as Record<string, unknown>[];
+    assert.equal(rows.length, 10);
+    assert.ok(rows.every((r) => typeof r.email === 'string' && 'phone' in r && 'is_active' in r));
+  });
+
+  test('at most 30 searches a minute, then a Czech 429 until the minute is over', async () => {
+    const { coach } = await callers(s.app, { coach: coachOf(s.db, 'Dorost') });
+    for (let i = 0; i < 30; i++) {
+      assert.equal((await coach('GET', `/users?search=nov${i % 2 === 0 ? 'a' : ''}`)).status, 200);
+    }
+    const refused = await coach('GET', '/users?search=novak');
+    assert.equal(refused.status, 429);
+    assert.match(String(refused.body.message), /Příliš mnoho hledání/);
+    // Another coach has a minute of his own.
+    assert.equal((await as.coach('GET', '/users?search=novak')).status, 200);
+    s.advance(60_000);
+    assert.equal((await coach('GET', '/users?search=novak')).status, 200);
   });
 });

@@ -27,6 +27,10 @@ const MEMBER_KEYS = [
   'dominant_hand',
   'age',
 ];
+/** What an add or edit answers: the roster row, without the member's contacts. */
+const ANSWER_KEYS = MEMBER_KEYS.filter(
+  (k) => !['email', 'phone', 'birth_date', 'gender'].includes(k),
+);
 /** Seeded: a new player in no team, for the roster journey. */
 const NEWCOMER = 63;
 
@@ -148,9 +152,9 @@ describe('the roster', () => {
 
   const roster = async () => (await w.coach('GET', url)).body.data as Record<string, Row[]>;
 
-  test('the newcomer is on no team and the only one a search for "Zí" finds', async () => {
+  test('the newcomer is on no team and the only one a search for "Zík" finds', async () => {
     assert.equal(w.id('SELECT COUNT(*) FROM team_members WHERE user_id = ?', NEWCOMER), 0);
-    const found = (await w.coach('GET', '/users?search=Z%C3%AD&per_page=15')).body.data as Row[];
+    const found = (await w.coach('GET', '/users?search=Z%C3%ADk&per_page=15')).body.data as Row[];
     assert.deepEqual(
       found.map((u) => u.id),
       [NEWCOMER],
@@ -230,7 +234,7 @@ describe('the roster', () => {
       jersey_number: 0,
     });
     assert.equal(added.status, 201);
-    assert.deepEqual(Object.keys(added.body.data as Row), MEMBER_KEYS);
+    assert.deepEqual(Object.keys(added.body.data as Row), ANSWER_KEYS);
     assert.equal((added.body.data as Row).jersey_number, 0);
     const twice = await w.coach('POST', url, { user_id: NEWCOMER, role: 'coach' });
     assert.equal(twice.status, 422);
@@ -338,6 +342,7 @@ describe('the roster', () => {
       const res = await w.coach('PUT', `${url}/${NEWCOMER}`, body);
       assert.equal(res.status, 200, JSON.stringify(body));
       const m = res.body.data as Row;
+      assert.deepEqual(Object.keys(m), ANSWER_KEYS);
       return [m.role, m.jersey_number];
     };
     assert.deepEqual(await edit({ role: 'assistant' }), ['assistant', 44]);

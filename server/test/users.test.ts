@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { crc32 } from 'node:zlib';
+import sharp from 'sharp';
 import { encodePng } from '../src/media/png.js';
 import {
   bearer,
@@ -30,6 +32,15 @@ function form(field: string, filename: string, type: string, bytes: Buffer) {
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+/** Raw pixels of one colour. */
+const rgb = (width: number, height: number, colour: [number, number, number]) => {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i += 3) pixels.set(colour, i);
+  return pixels;
+};
+const raw = (pixels: Buffer, width: number, height: number, channels: 3 | 4 = 3) =>
+  sharp(pixels, { raw: { width, height, channels } });
 
 const png = (width = 4, height = 3) =>
   encodePng({ width, height, pixels: new Uint8Array(width * height * 3).fill(200) });
@@ -167,20 +178,22 @@ describe('POST /users/:id/avatar', () => {
     assert.equal(asJson.statusCode, 415);
   });
 
-  test('a PNG is stored under a fresh name and served; the next upload replaces and deletes it', async () => {
-    const first = png(6, 5);
-    const res = await upload(PROFIL, form('avatar', 'me.png', 'image/png', first));
+  test('an upload is stored as a fresh JPEG and served; the next upload replaces and deletes it', async () => {
+    const res = await upload(PROFIL, form('avatar', 'me.png', 'image/png', png(6, 5)));
     assert.equal(res.statusCode, 200, res.body);
     const url = String((json(res).data as Row).profile_image);
-    assert.match(url, /^http:\/\/klub\.test\/media\/avatars\/[0-9a-f]{32}\.png$/);
+    assert.match(url, /^http:\/\/klub\.test\/media\/avatars\/[0-9a-f]{32}\.jpg$/);
     assert.equal(json(res).message, 'Profilový obrázek aktualizován');
     const path = url.slice(BASE.length);
     const served = await s.app.inject({ method: 'GET', url: path });
     assert.equal(served.statusCode, 200);
-    assert.deepEqual(served.rawPayload, first);
+    const shape = await sharp(served.rawPayload).metadata();
+    assert.deepEqual([shape.format, shape.width, shape.height], ['jpeg', 6, 5]);
 
-    // A JPEG (by its first bytes) under a misleading name, near the 5 MB limit.
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4_000_000)]);
+    // A JPEG under a misleading name and type.
+    const jpeg = await raw(rgb(30, 20, [10, 120, 200]), 30, 20)
+      .jpeg()
+      .toBuffer();
     const second = await upload(PROFIL, form('avatar', 'me.png', 'application/octet-stream', jpeg));
     assert.equal(second.statusCode, 200, second.body);
     const next = String((json(second).data as Row).profile_image);
@@ -193,6 +206,92 @@ describe('POST /users/:id/avatar', () => {
     );
     const me = await s.app.inject({ method: 'GET', url: '/auth/me', headers: bearer(token) });
     assert.equal((json(me).data as Row).profile_image, next);
+  });
+
+  test('every picture is drawn anew: upright, at most 800 px, on white, without metadata', async () => {
+    const served = async (bytes: Buffer) => {
+      const res = await upload(PROFIL, form('avatar', 'photo', 'image/jpeg', bytes));
+      assert.equal(res.statusCode, 200, res.body);
+      const url = String((json(res).data as Row).profile_image);
+      const file = (await s.app.inject({ method: 'GET', url: url.slice(BASE.length) })).rawPayload;
+      const meta = await sharp(file).metadata();
+      const { data } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+      const pixel = (x: number, y: number) => [
+        ...data.subarray((y * meta.width! + x) * 3, (y * meta.width! + x) * 3 + 3),
+      ];
+      return { file, meta, pixel };
+    };
+
+    // Left half red, right half blue; the camera was held upright (orientation 6: turn right).
+    const halves = rgb(40, 20, [255, 0, 0]);
+    for (let y = 0; y < 20; y++)
+      for (let x = 20; x < 40; x++) halves.set([0, 0, 255], (y * 40 + x) * 3);
+    const fromPhone = await raw(halves, 40, 20)
+      .withExif({
+        IFD0: { Make: 'Telefon', Model: 'Doma' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '50/1 5/1 0/1', GPSLongitudeRef: 'E' },
+      })
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
+    assert.equal((await sharp(fromPhone).metadata()).orientation, 6);
+    const phone = await served(fromPhone);
+    assert.deepEqual([phone.meta.width, phone.meta.height], [20, 40]);
+    assert.equal(phone.meta.orientation, undefined);
+    assert.equal(phone.meta.exif, undefined);
+    assert.equal(phone.meta.icc, undefined);
+    assert.ok(!phone.file.includes('Telefon'));
+    assert.ok(phone.pixel(0, 0)[0]! > 200 && phone.pixel(0, 39)[2]! > 200, 'turned right');
+
+    const large = await served(
+      await raw(rgb(3000, 1500, [90, 90, 90]), 3000, 1500)
+        .png()
+        .toBuffer(),
+    );
+    assert.deepEqual([large.meta.format, large.meta.width, large.meta.height], ['jpeg', 800, 400]);
+
+    // Fully transparent but black underneath: white once flattened, never black.
+    const clear = await raw(Buffer.alloc(10 * 10 * 4), 10, 10, 4)
+      .png()
+      .toBuffer();
+    const flat = await served(clear);
+    assert.ok(
+      flat.pixel(5, 5).every((v) => v >= 250),
+      String(flat.pixel(5, 5)),
+    );
+  });
+
+  test('bytes that only start like a picture get a Czech 422 and store nothing', async () => {
+    const before = stored();
+    const head = png().subarray(0, 33);
+    // A small file whose header claims 30 000 × 30 000 pixels.
+    const bomb = Buffer.from(png(1, 1));
+    bomb.writeUInt32BE(30_000, 16);
+    bomb.writeUInt32BE(30_000, 20);
+    bomb.writeUInt32BE(crc32(bomb.subarray(12, 29)) >>> 0, 29);
+    const cases: [string, Buffer, RegExp][] = [
+      [
+        'HTML behind a PNG header',
+        Buffer.concat([head, Buffer.from('<html><script>alert(1)</script></html>')]),
+        /nelze přečíst/,
+      ],
+      [
+        'a cut-off JPEG',
+        (
+          await raw(rgb(64, 64, [1, 2, 3]), 64, 64)
+            .jpeg()
+            .toBuffer()
+        ).subarray(0, 200),
+        /nelze přečíst/,
+      ],
+      ['a decompression bomb', bomb, /příliš mnoho pixelů/],
+    ];
+    for (const [label, bytes, message] of cases) {
+      const res = await upload(PROFIL, form('avatar', 'a.png', 'image/png', bytes));
+      assert.equal(res.statusCode, 422, `${label}: ${res.body}`);
+      assert.match(String(json(res).message), message, label);
+    }
+    assert.equal(stored(), before);
   });
 
   test('only the member themself or an administrator', async () => {

@@ -128,7 +128,6 @@ interface TransportEntry {
   user_id: number;
   first_name: string;
   last_name: string;
-  phone: string | null;
   transport_type: string;
   seats_available: number | null;
   departure_time: string | null;
@@ -146,7 +145,8 @@ function transportLists(db: Database, matchId: number | null) {
   if (matchId === null) return lists;
   const rows = db
     .prepare(
-      `SELECT t.id, t.user_id, u.first_name, u.last_name, COALESCE(t.phone, u.phone) AS phone,
+      // No phone: every signed-in member reads these lists.
+      `SELECT t.id, t.user_id, u.first_name, u.last_name,
               t.transport_type, t.seats_available, t.departure_time, t.departure_place, t.note
        FROM match_transport t JOIN users u ON u.id = t.user_id
        WHERE t.match_id = ?`,

@@ -14,6 +14,7 @@ import { visibleText } from '../http/visible-text.js';
 import { localDate } from '../local-time.js';
 import { compareByName, type Named } from '../czech-order.js';
 import { asciiUsername } from '../seed/names.js';
+import { coachMemberSearch } from './member-search.js';
 import { memberDetail, memberListItem, rolesByUser, type MemberListRow } from '../views/member.js';
 
 export const USER_NOT_FOUND = 'Člen nenalezen';
@@ -25,8 +26,6 @@ const LAST_ADMIN = 'Klub musí mít alespoň jednoho aktivního administrátora'
 const NOT_YOURSELF = 'Vlastní účet nemůžete deaktivovat';
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 200;
-/** Coaches search to add members to a roster; a small page keeps it from listing the club. */
-const COACH_PAGE_LIMIT = 20;
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
@@ -104,6 +103,7 @@ export interface MemberAdmin {
 export async function memberRoutes(app: FastifyInstance): Promise<MemberAdmin> {
   const { db } = app;
   db.function('fold_text', { deterministic: true }, foldText);
+  const coachSearch = coachMemberSearch(db, () => app.publicBaseUrl());
   const today = () => localDate(app.now());
   const fields = memberFields(today);
   const CreateBody = z.strictObject({
@@ -182,12 +182,12 @@ export async function memberRoutes(app: FastifyInstance): Promise<MemberAdmin> {
     const auth = currentUser(request);
     const query = parseInput(ListQuery, request.query);
     const search = query.search?.trim() ?? '';
-    let perPage = query.per_page ?? 20;
+    const perPage = query.per_page ?? 20;
     if (!isAdmin(auth)) {
       const coach = hasRole(auth, 'coach') || coachedTeamIds(db, auth.id).size > 0;
       if (!coach) throw forbidden();
       if (search === '') throw unprocessable(SEARCH_REQUIRED);
-      perPage = Math.min(perPage, COACH_PAGE_LIMIT);
+      return coachSearch(auth.id, search, query.page ?? 1, app.now().getTime());
     }
     const page = query.page ?? 1;
     const where: string[] = [];

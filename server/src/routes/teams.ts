@@ -71,10 +71,18 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
     return team;
   };
 
+  /** What the roster row shows: adding anyone from the club must not hand over his contacts. */
   const memberOf = (team: TeamRow, userId: number) => {
     const row = rosterRow(db, team.id, userId);
     if (!row) throw notFound(NOT_ON_ROSTER);
-    return memberView(row, app.now());
+    const {
+      email: _email,
+      phone: _phone,
+      birth_date: _birth,
+      gender: _gender,
+      ...shown
+    } = memberView(row, app.now());
+    return shown;
   };
 
   app.get('/teams/mine', { preHandler: requireUser }, async (request) => ({

@@ -18,6 +18,7 @@ import {
 import { idParam, optionalText } from '../http/input.js';
 import { visibleText } from '../http/visible-text.js';
 import { readFilePart } from '../http/multipart.js';
+import { reencodeAvatar } from '../media/avatar.js';
 import { MEDIA_PREFIX } from '../media/index.js';
 import { roleViews, userView } from '../views/user.js';
 import { EMAIL_TAKEN, memberRoutes, USER_NOT_FOUND } from './members.js';
@@ -148,14 +149,14 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       missing: NO_AVATAR,
       tooLarge: AVATAR_TOO_LARGE,
     });
-    const type = imageType(bytes);
-    if (!type) throw unprocessable(NOT_AN_IMAGE);
+    if (!imageType(bytes)) throw unprocessable(NOT_AN_IMAGE);
+    const picture = await reencodeAvatar(bytes);
 
     // A new name each time, so no cache shows the old photo under the new address.
-    const name = `${randomBytes(16).toString('hex')}.${type}`;
+    const name = `${randomBytes(16).toString('hex')}.jpg`;
     const folder = join(app.mediaDir, AVATAR_FOLDER);
     mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, name), bytes, { flag: 'wx' });
+    writeFileSync(join(folder, name), picture, { flag: 'wx' });
     const stored = `${MEDIA_PREFIX.slice(1)}${AVATAR_FOLDER}/${name}`;
     try {
       db.prepare('UPDATE users SET profile_image = ?, updated_at = ? WHERE id = ?').run(

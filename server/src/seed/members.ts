@@ -10,7 +10,7 @@
 //   reaches 12 devices. Nobody else has a token.
 // - Three sent notifications in the history, the newest two days ago.
 // - bohdan.zika (63): Bohdan Zíka, a new player in no team, without a password: the roster
-//   journey adds him to a team of `trener` (search "Zí") and removes him again.
+//   journey adds him to a team of `trener` (search "Zík") and removes him again.
 // Everything here draws from its own random stream, so the rest of the club stays the same.
 import type { Database } from 'better-sqlite3';
 import { localDateTime } from '../local-time.js';

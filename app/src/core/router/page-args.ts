@@ -23,3 +23,8 @@ export function takePageArgs<T>(token: string | undefined): T | null {
 export function releasePageArgs(token: string | undefined): void {
   if (token) registry.delete(token);
 }
+
+/** Forgets every waiting argument: records of a member who has signed out. */
+export function clearPageArgs(): void {
+  registry.clear();
+}

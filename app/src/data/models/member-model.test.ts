@@ -46,6 +46,24 @@ describe('MemberListItem', () => {
     expect(() => row(extra)).toThrow(`Neplatná data ze serveru: člen, pole ${field}`);
   });
 
+  it('reads a coach’s short search row: no e-mail, phone or active flag', () => {
+    const short = MemberListItem.fromJson({
+      id: 63,
+      username: 'bohdan.zika',
+      first_name: 'Bohdan',
+      last_name: 'Zíka',
+      profile_image: null,
+      roles: [{ code: 'player', name: 'Hráč' }],
+    });
+    expect([short.email, short.isActive, short.username, short.roles]).toEqual([
+      '',
+      false,
+      'bohdan.zika',
+      ['player'],
+    ]);
+    expect(row().username).toBe('');
+  });
+
   it('derives the full name without trimming and the initials from both names', () => {
     expect(row().fullName).toBe('Jan Novák');
     expect(row().initials).toBe('JN');

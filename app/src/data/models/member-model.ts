@@ -38,13 +38,24 @@ export class MemberListItem {
       id: integer(),
       first_name: text(),
       last_name: text(),
+      // A coach's search answers without contacts or the active flag.
       email: text(),
       phone: optionalText(),
       is_active: flag(),
       roles: roleCodes(),
+      username: text(),
     }),
     z.transform(
-      (f) => new MemberListItem(f.id, f.first_name, f.last_name, f.email, f.is_active, f.roles),
+      (f) =>
+        new MemberListItem(
+          f.id,
+          f.first_name,
+          f.last_name,
+          f.email,
+          f.is_active,
+          f.roles,
+          f.username,
+        ),
     ),
   );
 
@@ -55,6 +66,7 @@ export class MemberListItem {
     readonly email: string,
     readonly isActive: boolean,
     readonly roles: readonly string[],
+    readonly username: string = '',
   ) {
     Object.freeze(this.roles);
     Object.freeze(this);

@@ -1,10 +1,16 @@
 import { ApiException } from '@/core/api/api-exception';
 import { ApiService } from '@/core/api/api-service';
 import { closedPortUrl, type Reply, setUpApiTestServer } from '@/core/api/test-http-server';
+import { createQueryClient } from '@/core/app/query-client';
+import { putPageArgs, takePageArgs } from '@/core/router/page-args';
 import { StorageService } from '@/core/storage/storage-service';
 import { resetDeviceStores, storedPlainValue } from '@/core/storage/test-stores';
+import type { DashboardModel } from '@/data/models/dashboard-model';
+import { MembersFilter } from '@/data/models/member-model';
 import { UserModel } from '@/data/models/user-model';
 import { AuthRepository } from '@/data/repositories/auth-repository';
+import { dashboardProvider } from '@/features/dashboard/queries';
+import { membersFilterProvider } from '@/features/members/queries';
 
 import {
   createAuthNotifier,
@@ -12,6 +18,7 @@ import {
   type AuthRepositoryContract,
 } from './auth-notifier';
 import type { AuthState } from './auth-state';
+import { forgetMemberData } from './member-data';
 
 const cachedJson = {
   id: 5,
@@ -255,5 +262,59 @@ describe('refreshUser and changePassword', () => {
     server.answer(() => reply);
     expect(await notifier.changePassword('a', 'b', 'b')).toBe(expected);
     expect(states).toHaveLength(0);
+  });
+});
+
+describe('a shared phone', () => {
+  const rodicJson = { ...cachedJson, id: 4, username: 'rodic', first_name: 'Jana' };
+
+  it('forgets every cached answer once signed out and again at sign-in, before its own prefetch', async () => {
+    const client = createQueryClient();
+    const seen: string[] = [];
+    const notifier = createAuthNotifier(new AuthRepository(), () => {
+      seen.push(notifier.state.status);
+      forgetMemberData(client);
+    });
+    membersFilterProvider
+      .getState()
+      .setFilter(MembersFilter.initial.copyWith(2, { search: 'nov' }));
+    client.setQueryData(['dashboard', 5], 'the overview of member 5');
+    client.setQueryData(['payments', 'mine'], 'payments of member 5');
+    const pageToken = putPageArgs({ record: 'a payment of member 5' });
+    ApiService.cachedToken = 'tok-5';
+    server.answer(() => ({ json: { success: true } }));
+
+    await notifier.logout();
+
+    expect(seen).toEqual(['unauthenticated']);
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    expect(takePageArgs(pageToken)).toBeNull();
+    // What the user chose stays.
+    expect(membersFilterProvider.getState().filter.search).toBe('nov');
+
+    // A late answer of the old session lands after the sign-out; the next sign-in drops it and
+    // keeps the overview it asks for itself.
+    client.setQueryData(['dashboard', 5], 'the overview of member 5');
+    server.answer((request) =>
+      request.path === '/auth/login'
+        ? { json: { success: true, data: { token: 'tok-4', user: rodicJson } } }
+        : { json: { data: { stats: { goals: 4 } } } },
+    );
+    let prefetch: Promise<unknown> = Promise.resolve();
+    const ok = await notifier.login('rodic', 'heslo', (user) => {
+      prefetch = client.prefetchQuery(dashboardProvider(user.id));
+    });
+    expect(ok).toBe(true);
+    expect(seen).toEqual(['unauthenticated', 'loading']);
+    await prefetch;
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey),
+    ).toEqual([['dashboard', 4]]);
+    expect(client.getQueryData<DashboardModel>(['dashboard', 4])?.stats.goals).toBe(4);
+    const overview = server.requests.find((r) => r.path === '/dashboard');
+    expect(overview?.headers.authorization).toBe('Bearer tok-4');
   });
 });

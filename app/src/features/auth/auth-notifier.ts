@@ -7,6 +7,7 @@ import type { UserModel } from '@/data/models/user-model';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 
 import { AuthState } from './auth-state';
+import { forgetMemberData } from './member-data';
 
 /** What the notifier needs of the account calls (a fake stands in for it in tests). */
 export type AuthRepositoryContract = Pick<
@@ -22,7 +23,11 @@ export class AuthNotifier {
   // before one of them cannot overwrite what the user has just done.
   private userActions = 0;
 
-  constructor(private readonly repository: AuthRepositoryContract) {
+  /** `forgetMemberData` drops what was loaded for a member when a session ends or begins. */
+  constructor(
+    private readonly repository: AuthRepositoryContract,
+    private readonly forgetMemberData: () => void = () => undefined,
+  ) {
     this.store = createStore<AuthState>()(() => new AuthState('loading'));
   }
 
@@ -38,15 +43,21 @@ export class AuthNotifier {
 
   /**
    * Signs in; `onSignedIn` runs once the token is in place and before the state says so (and the
-   * app moves on), so that a first request can start while the next screen renders.
+   * app moves on), so that a first request can start while the next screen renders. Whatever an
+   * earlier member left in the caches is dropped before it.
    */
-  async login(username: string, password: string, onSignedIn?: () => void): Promise<boolean> {
+  async login(
+    username: string,
+    password: string,
+    onSignedIn?: (user: UserModel) => void,
+  ): Promise<boolean> {
     this.userActions += 1;
     this.set(new AuthState('loading'));
     try {
       const result = await this.repository.login(username, password);
       ApiService.cachedToken = result.token;
-      onSignedIn?.();
+      this.forgetMemberData();
+      onSignedIn?.(result.user);
       this.set(new AuthState('authenticated', result.user));
       return true;
     } catch (error) {
@@ -64,6 +75,7 @@ export class AuthNotifier {
       await this.repository.logout();
     } finally {
       this.set(new AuthState('unauthenticated'));
+      this.forgetMemberData();
     }
   }
 
@@ -136,12 +148,17 @@ export function authRepositoryProvider(): AuthRepository {
 }
 
 /** A notifier of its own over the given repository (tests). */
-export function createAuthNotifier(repository: AuthRepositoryContract): AuthNotifier {
-  return new AuthNotifier(repository);
+export function createAuthNotifier(
+  repository: AuthRepositoryContract,
+  forget?: () => void,
+): AuthNotifier {
+  return new AuthNotifier(repository, forget);
 }
 
 /**
  * The process-wide notifier. Making it only builds an empty store in `loading`; the check of
  * the stored session waits for `start()`.
  */
-export const authNotifier: AuthNotifier = new AuthNotifier(authRepositoryProvider());
+export const authNotifier: AuthNotifier = new AuthNotifier(authRepositoryProvider(), () =>
+  forgetMemberData(),
+);

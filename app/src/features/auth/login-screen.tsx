@@ -51,8 +51,8 @@ export function LoginScreen() {
 
     busyRef.current = true;
     setBusy(true);
-    const ok = await authNotifier.login(username.trim(), password, () =>
-      prefetchDashboard(queryClient),
+    const ok = await authNotifier.login(username.trim(), password, (user) =>
+      prefetchDashboard(queryClient, user.id),
     );
     busyRef.current = false;
     if (!mounted.current) return;

@@ -224,9 +224,23 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('Trenérský přehled')).toBeOnTheScreen();
     expect(screen.getByText('Ahoj, !')).toBeOnTheScreen();
     expect(within(screen.getByTestId('profile-button')).getByText('?')).toBeOnTheScreen();
-    act(() => authNotifier.store.setState(new AuthState('unauthenticated', null), true));
-    expect(await screen.findByText('Ahoj, hráči!')).toBeOnTheScreen();
     expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows another member on the same phone his own overview, never the previous one', async () => {
+    renderDashboard();
+    expect(await screen.findByText('Ahoj, Eva!')).toBeOnTheScreen();
+    expect(tiles()[0]).toBe('Tréninky: 5');
+    let theirs: (json: Record<string, unknown>) => void = () => undefined;
+    answer = new Promise((resolve) => (theirs = resolve));
+    const other = UserModel.fromJson({ id: 6, username: 'jan', first_name: 'Jan', roles: [] });
+    act(() => authNotifier.store.setState(new AuthState('authenticated', other), true));
+    expect(await screen.findByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dashboard-content')).toBeNull();
+    await act(async () => theirs({ data: { stats: { ...stats, trainings_attended: 41 } } }));
+    expect(await screen.findByText('Ahoj, Jan!')).toBeOnTheScreen();
+    expect(tiles()[0]).toBe('Tréninky: 41');
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it('shows the first three payments, whole crowns, and skips summary lines', async () => {

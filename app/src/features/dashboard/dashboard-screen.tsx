@@ -49,7 +49,7 @@ export function DashboardScreen() {
   const user = useCurrentUserProvider();
   const isAdmin = useIsAdminProvider();
   const isCoach = useIsCoachProvider();
-  const dashboard = useQuery(dashboardProvider());
+  const dashboard = useQuery(dashboardProvider(user?.id ?? null));
 
   // The indicator ends at once: the content shown stays while the cell reloads.
   const refreshControl = (

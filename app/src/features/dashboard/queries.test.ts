@@ -25,7 +25,7 @@ describe('dashboardProvider', () => {
       return replies[times.length - 1];
     });
     const result = await createQueryClient()
-      .fetchQuery(dashboardProvider())
+      .fetchQuery(dashboardProvider(1))
       .then(
         (model) => `goals ${model.stats.goals}`,
         (error: Error) => error.message,
@@ -48,17 +48,17 @@ describe('prefetchDashboard', () => {
   ])('hands its overview to the screen that shows it %s', async (_, afterAnswer) => {
     server.answer(() => ok);
     const client = createQueryClient();
-    prefetchDashboard(client);
+    prefetchDashboard(client, 1);
     if (afterAnswer) {
       await new Promise<void>((resolve) => {
         const stop = client.getQueryCache().subscribe(() => {
-          if (client.getQueryData(dashboardProvider().queryKey) === undefined) return;
+          if (client.getQueryData(dashboardProvider(1).queryKey) === undefined) return;
           stop();
           resolve();
         });
       });
     }
-    const observer = new QueryObserver(client, dashboardProvider());
+    const observer = new QueryObserver(client, dashboardProvider(1));
     const shown = new Promise<string>((resolve) => {
       const show = (data?: DashboardModel) => data && resolve(`goals ${data.stats.goals}`);
       observer.subscribe((result) => show(result.data));

@@ -8,13 +8,14 @@ import { DashboardRepository } from '@/data/repositories/dashboard-repository';
 export const DASHBOARD_RETRY_DELAY_MS = 400;
 
 /**
- * The member's overview; dropped when no screen watches it, so each visit loads afresh. Right
- * after signing in the server may refuse the first request while the new token settles, so a
- * 401 is tried once more after a short wait; that second outcome stands.
+ * The overview of the member `userId`; dropped when no screen watches it, so each visit loads
+ * afresh. Keyed by the member, so one member's overview is never another's. Right after signing
+ * in the server may refuse the first request while the new token settles, so a 401 is tried
+ * once more after a short wait; that second outcome stands.
  */
-export function dashboardProvider() {
+export function dashboardProvider(userId: number | null) {
   return queryOptions({
-    queryKey: ['dashboard'] as const,
+    queryKey: ['dashboard', userId] as const,
     queryFn: loadDashboard,
     gcTime: 0,
     // Only so that an overview loaded at sign-in (below) is not asked for again by the screen
@@ -30,8 +31,8 @@ const SIGN_IN_HANDOVER_MS = 5_000;
  * Starts loading the overview at sign-in, while the app moves to the dashboard: the screen then
  * receives the request already under way instead of starting it after its first render.
  */
-export function prefetchDashboard(client: QueryClient): void {
-  void client.prefetchQuery({ ...dashboardProvider(), gcTime: SIGN_IN_HANDOVER_MS });
+export function prefetchDashboard(client: QueryClient, userId: number): void {
+  void client.prefetchQuery({ ...dashboardProvider(userId), gcTime: SIGN_IN_HANDOVER_MS });
 }
 
 async function loadDashboard(): Promise<DashboardModel> {
@@ -46,5 +47,5 @@ async function loadDashboard(): Promise<DashboardModel> {
 }
 
 export function invalidateDashboard(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: dashboardProvider().queryKey });
+  void client.invalidateQueries({ queryKey: ['dashboard'] });
 }

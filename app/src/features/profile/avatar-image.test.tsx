@@ -1,7 +1,7 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { jpegName, prepareAvatar } from './avatar-image';
+import { avatarName, isPng, prepareAvatar } from './avatar-image';
 
 jest.mock('expo-image-picker', () => ({ CameraType: { back: 'back' } }));
 jest.mock('expo-image-manipulator', () => {
@@ -19,7 +19,7 @@ jest.mock('expo-image-manipulator', () => {
   };
   context.resize.mockReturnValue(context);
   return {
-    SaveFormat: { JPEG: 'jpeg' },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
     ImageManipulator: { manipulate: jest.fn(() => context) },
   };
 });
@@ -29,12 +29,15 @@ const context = (ImageManipulator.ImageManipulator.manipulate as jest.Mock)() as
   renderAsync: jest.Mock;
 };
 
-const asset = (width: number, height: number): ImagePickerAsset => ({
-  uri: 'file:///photos/a.png',
-  width,
-  height,
-  fileName: 'a.png',
-});
+const asset = (width: number, height: number, extra: Partial<ImagePickerAsset> = {}) =>
+  ({
+    uri: 'file:///photos/a.jpg',
+    width,
+    height,
+    fileName: 'a.jpg',
+    mimeType: 'image/jpeg',
+    ...extra,
+  }) as ImagePickerAsset;
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -59,17 +62,45 @@ describe('prepareAvatar', () => {
       type: 'image/jpeg',
     });
   });
+
+  it('keeps a PNG a PNG, so its transparency reaches the server, scaled all the same', async () => {
+    const file = await prepareAvatar(
+      asset(1200, 600, {
+        uri: 'file:///photos/logo.png',
+        fileName: 'logo.png',
+        mimeType: 'image/png',
+      }),
+    );
+    expect(context.resize.mock.calls).toEqual([[{ width: 800 }]]);
+    const image = await context.renderAsync.mock.results.at(-1)?.value;
+    expect(image.saveAsync.mock.calls).toEqual([[{ format: 'png' }]]);
+    expect(file).toMatchObject({ name: 'logo.png', type: 'image/png' });
+  });
 });
 
-describe('jpegName', () => {
-  it.each<[string | null, string]>([
-    ['IMG_0042.PNG', 'IMG_0042.jpg'],
-    ['portrait.jpeg', 'portrait.jpg'],
-    ['a.b.heic', 'a.b.jpg'],
-    ['bez-pripony', 'bez-pripony.jpg'],
-    ['.png', 'avatar.jpg'],
-    [null, 'avatar.jpg'],
-  ])('%s → %s', (name, expected) => {
-    expect(jpegName(name)).toBe(expected);
+describe('isPng', () => {
+  it.each<[Partial<ImagePickerAsset>, boolean]>([
+    [{ mimeType: 'image/png', fileName: 'x.jpg' }, true],
+    [{ mimeType: 'image/jpeg', fileName: 'x.png' }, false],
+    [{ fileName: 'IMG_1.PNG' }, true],
+    [{ fileName: 'IMG_1.heic' }, false],
+    [{ uri: 'data:image/png;base64,iVBOR' }, true],
+    [{ uri: 'blob:http://localhost/1234' }, false],
+    [{ uri: 'file:///cache/shot.png?v=2' }, true],
+  ])('%j → %s', (fields, expected) => {
+    expect(isPng({ uri: 'file:///x', ...fields })).toBe(expected);
+  });
+});
+
+describe('avatarName', () => {
+  it.each<[string | null, 'jpg' | 'png', string]>([
+    ['IMG_0042.PNG', 'jpg', 'IMG_0042.jpg'],
+    ['portrait.jpeg', 'jpg', 'portrait.jpg'],
+    ['a.b.heic', 'jpg', 'a.b.jpg'],
+    ['bez-pripony', 'jpg', 'bez-pripony.jpg'],
+    ['.png', 'png', 'avatar.png'],
+    [null, 'jpg', 'avatar.jpg'],
+  ])('%s as %s → %s', (name, extension, expected) => {
+    expect(avatarName(name, extension)).toBe(expected);
   });
 });

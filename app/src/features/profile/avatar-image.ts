@@ -84,13 +84,23 @@ export function resizeFor(
   return width >= height ? { width: AVATAR_MAX_SIDE } : { height: AVATAR_MAX_SIDE };
 }
 
-/** "IMG_0042.PNG" → "IMG_0042.jpg": the file is sent as JPEG, under its own name. */
-export function jpegName(fileName: string | null | undefined): string {
-  const base = (fileName ?? '').replace(/\.[^./\\]*$/, '').trim();
-  return `${base === '' ? 'avatar' : base}.jpg`;
+/**
+ * A PNG may be transparent: it is sent as a PNG and the server puts it on white. Saved as a JPEG
+ * here, its transparent pixels would turn black.
+ */
+export function isPng(asset: Pick<ImagePickerAsset, 'uri' | 'mimeType' | 'fileName'>): boolean {
+  if (asset.mimeType) return asset.mimeType.toLowerCase() === 'image/png';
+  if (asset.fileName) return /\.png$/i.test(asset.fileName);
+  return /^data:image\/png[;,]/i.test(asset.uri) || /\.png(?:[?#].*)?$/i.test(asset.uri);
 }
 
-/** Scales the image down when needed and saves it once as JPEG, ready for the upload. */
+/** "IMG_0042.HEIC" → "IMG_0042.jpg": the file is sent in the format it is saved in, under its own name. */
+export function avatarName(fileName: string | null | undefined, extension: 'jpg' | 'png'): string {
+  const base = (fileName ?? '').replace(/\.[^./\\]*$/, '').trim();
+  return `${base === '' ? 'avatar' : base}.${extension}`;
+}
+
+/** Scales the image down when needed and saves it once (JPEG, or PNG for a PNG), ready for the upload. */
 export async function prepareAvatar(asset: ImagePickerAsset): Promise<AvatarFile> {
   const { manipulator } = libraries ?? (await loadAvatarTools());
   const context = manipulator.ImageManipulator.manipulate(asset.uri);
@@ -106,17 +116,19 @@ export async function prepareAvatar(asset: ImagePickerAsset): Promise<AvatarFile
   const resize = resizeFor(width, height);
   if (resize) context.resize(resize);
   const image = await context.renderAsync();
-  const saved = await image.saveAsync({
-    compress: JPEG_QUALITY,
-    format: manipulator.SaveFormat.JPEG,
-  });
+  const png = isPng(asset);
+  const saved = await image.saveAsync(
+    png
+      ? { format: manipulator.SaveFormat.PNG }
+      : { compress: JPEG_QUALITY, format: manipulator.SaveFormat.JPEG },
+  );
   image.release();
   context.release();
 
-  const name = jpegName(asset.fileName);
+  const name = avatarName(asset.fileName, png ? 'png' : 'jpg');
   if (Platform.OS === 'web') {
     const blob = await (await fetch(saved.uri)).blob();
     return { kind: 'blob', blob, name };
   }
-  return { kind: 'file', uri: saved.uri, name, type: 'image/jpeg' };
+  return { kind: 'file', uri: saved.uri, name, type: png ? 'image/png' : 'image/jpeg' };
 }

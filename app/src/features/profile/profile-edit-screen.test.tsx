@@ -44,7 +44,7 @@ const requestCamera = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
 const picked = (fields: Partial<ImagePicker.ImagePickerAsset> = {}) => ({
   canceled: false,
   assets: [
-    { uri: 'file:///photos/IMG_7.png', width: 640, height: 480, fileName: 'IMG_7.png', ...fields },
+    { uri: 'file:///photos/IMG_7.jpg', width: 640, height: 480, fileName: 'IMG_7.jpg', ...fields },
   ],
 });
 

@@ -10,6 +10,7 @@ import { signInAs } from '../../../test/auth';
 import { deferred } from '../../../test/deferred';
 
 import { memberJson, renderTeamRoutes, teamJson } from './test-support';
+import { SEARCH_HINT } from './member-sheets';
 
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const React = require('react');
@@ -102,47 +103,66 @@ const resultIds = () =>
   screen.queryAllByTestId(/^member-result-\d+$/).map((row) => row.props.testID);
 
 describe('AddMemberSheet', () => {
-  it('searches from two characters with 15 rows and applies only the answer for the current text', async () => {
-    const answers = { no: deferred<MembersPage>(), nov: deferred<MembersPage>() };
-    getMembers.mockImplementation((_rows, text) => answers[text as 'no' | 'nov'].promise);
+  it('searches from three characters with 15 rows and applies only the answer for the current text', async () => {
+    const answers = { nov: deferred<MembersPage>(), nová: deferred<MembersPage>() };
+    getMembers.mockImplementation((_rows, text) => answers[text as 'nov' | 'nová'].promise);
     const sheet = await openAddSheet();
     const field = sheet.getByTestId('member-search');
+    expect(sheet.getByTestId('member-search-hint')).toHaveTextContent(SEARCH_HINT);
 
-    fireEvent.changeText(field, 'n');
+    for (const short of ['n', 'no', ' no ']) fireEvent.changeText(field, short);
     expect(getMembers).not.toHaveBeenCalled();
-    fireEvent.changeText(field, 'no');
+    expect(sheet.getByText(/Zadejte alespoň 3 znaky/)).toBeTruthy();
     fireEvent.changeText(field, 'nov');
+    fireEvent.changeText(field, 'nová');
     expect(getMembers.mock.calls).toEqual([
-      [15, 'no'],
       [15, 'nov'],
+      [15, 'nová'],
     ]);
+    expect(sheet.queryByTestId('member-search-hint')).toBeNull();
     expect(sheet.getByTestId('member-search-busy')).toBeTruthy();
 
-    await act(async () => answers.nov.resolve(pageOf(novak)));
-    expect(resultIds()).toEqual(['member-result-41']);
+    await act(async () => answers.nová.resolve(pageOf(nova)));
+    expect(resultIds()).toEqual(['member-result-40']);
     expect(sheet.queryByTestId('member-search-busy')).toBeNull();
     // The slower answer for the older text arrives last and is ignored.
-    await act(async () => answers.no.resolve(pageOf(nova, novak)));
-    expect(resultIds()).toEqual(['member-result-41']);
+    await act(async () => answers.nov.resolve(pageOf(nova, novak)));
+    expect(resultIds()).toEqual(['member-result-40']);
   });
 
-  it('does not refill the list after the text fell under two characters', async () => {
+  it('does not refill the list after the text fell under three characters', async () => {
     const answer = deferred<MembersPage>();
     getMembers.mockReturnValue(answer.promise);
     const sheet = await openAddSheet();
+    fireEvent.changeText(sheet.getByTestId('member-search'), 'nov');
     fireEvent.changeText(sheet.getByTestId('member-search'), 'no');
-    fireEvent.changeText(sheet.getByTestId('member-search'), 'n');
     await act(async () => answer.resolve(pageOf(nova)));
     expect(resultIds()).toEqual([]);
     expect(getMembers).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the user name of a row that comes without an e-mail', async () => {
+    const short = MemberListItem.fromJson({
+      id: 63,
+      username: 'bohdan.zika',
+      first_name: 'Bohdan',
+      last_name: 'Zíka',
+      roles: [],
+    });
+    getMembers.mockResolvedValue(pageOf(short, novak));
+    const sheet = await openAddSheet();
+    fireEvent.changeText(sheet.getByTestId('member-search'), 'zík');
+    const row = within(await sheet.findByTestId('member-result-63'));
+    expect(row.getByText('bohdan.zika')).toBeTruthy();
+    expect(within(sheet.getByTestId('member-result-41')).getByText('petr@velmora.cz')).toBeTruthy();
+  });
+
   it('keeps the results of a failed search quietly', async () => {
     getMembers.mockResolvedValueOnce(pageOf(nova)).mockRejectedValueOnce(new Error('offline'));
     const sheet = await openAddSheet();
-    fireEvent.changeText(sheet.getByTestId('member-search'), 'no');
-    await waitFor(() => expect(resultIds()).toEqual(['member-result-40']));
     fireEvent.changeText(sheet.getByTestId('member-search'), 'nov');
+    await waitFor(() => expect(resultIds()).toEqual(['member-result-40']));
+    fireEvent.changeText(sheet.getByTestId('member-search'), 'nová');
     await act(async () => undefined);
     expect(sheet.queryByTestId('member-search-busy')).toBeNull();
     expect(resultIds()).toEqual(['member-result-40']);
@@ -152,7 +172,7 @@ describe('AddMemberSheet', () => {
     getMembers.mockResolvedValue(pageOf(nova, novak));
     const sheet = await openAddSheet();
     const field = sheet.getByTestId('member-search');
-    fireEvent.changeText(field, 'no');
+    fireEvent.changeText(field, 'nov');
     fireEvent.press(await sheet.findByTestId('member-result-41'));
 
     expect(resultIds()).toEqual([]);
@@ -173,7 +193,7 @@ describe('AddMemberSheet', () => {
   async function selectNovak() {
     getMembers.mockResolvedValue(pageOf(novak));
     const sheet = await openAddSheet();
-    fireEvent.changeText(sheet.getByTestId('member-search'), 'no');
+    fireEvent.changeText(sheet.getByTestId('member-search'), 'nov');
     fireEvent.press(await sheet.findByTestId('member-result-41'));
     return sheet;
   }

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { clubBlue, grey400, grey600, grey900, white, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
@@ -23,6 +23,11 @@ import { initials } from './team-rules';
 export type MemberSheetValue = { kind: 'add' } | { kind: 'edit'; member: TeamMember };
 
 const SEARCH_PAGE_SIZE = 15;
+/** The server looks members up for coaches from three characters on. */
+export const SEARCH_MIN_LENGTH = 3;
+export const SEARCH_HINT = 'Zadejte alespoň 3 znaky jména, uživatelského jména nebo e-mailu';
+
+const searchable = (text: string) => [...text.trim()].length >= SEARCH_MIN_LENGTH;
 const ADD_SNAP_POINTS = ['50%', '85%', '95%'] as const;
 
 /** The roster's two sheets; `value` says which one is open. */
@@ -112,7 +117,7 @@ export function AddMemberSheet({
 
   const onSearchChange = (text: string) => {
     setField(text);
-    if (text.length < 2) {
+    if (!searchable(text)) {
       setResults([]);
       setSearching(false);
       return;
@@ -191,6 +196,11 @@ export function AddMemberSheet({
           render={(props) => <SheetTextInput {...props} />}
           testID="member-search"
         />
+        {selected === null && !searchable(search) ? (
+          <HelperText type="info" testID="member-search-hint">
+            {SEARCH_HINT}
+          </HelperText>
+        ) : null}
         {shown.map((member) => (
           <ResultRow
             key={member.id}
@@ -257,7 +267,7 @@ function ResultRow({
           {`${member.firstName} ${member.lastName}`}
         </Text>
         <Text style={styles.resultEmail} numberOfLines={1}>
-          {member.email}
+          {member.email !== '' ? member.email : member.username}
         </Text>
       </View>
       {selected ? <MaterialCommunityIcons name="check-circle" size={22} color={clubBlue} /> : null}
