@@ -21,6 +21,7 @@ import { AppBar } from '@/shared/app-bar';
 import { AppChip } from '@/shared/app-chip';
 import { ErrorDisplay } from '@/shared/error-display';
 import { Filler } from '@/shared/filler';
+import { plural } from '@/shared/format/plural';
 import { LoadingWidget } from '@/shared/loading-widget';
 
 import { MemberAvatar } from './member-avatar';
@@ -95,7 +96,7 @@ export function MembersScreen() {
           keyExtractor={(member) => String(member.id)}
           ListHeaderComponent={
             <Text style={styles.total} testID="members-total">
-              {`Celkem: ${page.total} členů`}
+              {`Celkem: ${plural(page.total, { one: 'člen', few: 'členové', other: 'členů' })}`}
             </Text>
           }
           renderItem={({ item }) => <MemberTile member={item} />}

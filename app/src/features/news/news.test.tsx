@@ -233,7 +233,7 @@ describe('GalleryScreen and GalleryDetailScreen', () => {
     expect(screen.queryByTestId('app-bar-back')).toBeOnTheScreen();
 
     await userEvent.press(screen.getByText('Turnaj mládeže'));
-    expect(await screen.findByTestId('gallery-photo-count')).toHaveTextContent('3 fotek');
+    expect(await screen.findByTestId('gallery-photo-count')).toHaveTextContent('3 fotky');
     expect(r.getPathname()).toBe('/galleries/3');
     expect(getGallery).toHaveBeenCalledWith(3);
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);

@@ -1,4 +1,10 @@
-import { formatAmount, formatDate, formatGroupedAmount, parseIsoDate } from './czech';
+import {
+  formatAmount,
+  formatDate,
+  formatGroupedAmount,
+  formatMonthHeader,
+  parseIsoDate,
+} from './czech';
 
 describe('formatDate', () => {
   it('abbreviates weekdays the Czech way for a whole week', () => {
@@ -23,6 +29,27 @@ describe('formatDate', () => {
     [new Date(2025, 6, 1), 'MMM', 'čvc'],
   ])('%s as "%s" → "%s"', (date, pattern, expected) => {
     expect(formatDate(date, pattern)).toBe(expected);
+  });
+});
+
+describe('formatMonthHeader', () => {
+  it('names the month in the nominative, while a day keeps the genitive', () => {
+    const months = Array.from({ length: 12 }, (_, i) => formatMonthHeader(new Date(2026, i, 21)));
+    expect(months).toEqual([
+      'leden 2026',
+      'únor 2026',
+      'březen 2026',
+      'duben 2026',
+      'květen 2026',
+      'červen 2026',
+      'červenec 2026',
+      'srpen 2026',
+      'září 2026',
+      'říjen 2026',
+      'listopad 2026',
+      'prosinec 2026',
+    ]);
+    expect(formatDate(new Date(2026, 10, 21), 'd. MMMM')).toBe('21. listopadu');
   });
 });
 

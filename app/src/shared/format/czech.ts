@@ -22,6 +22,14 @@ export function formatDate(date: Date, pattern: string): string {
 }
 
 /**
+ * A month standing alone as a group's header, in the nominative ("listopad 2026"); "MMMM" gives
+ * the genitive that belongs after a day ("21. listopadu").
+ */
+export function formatMonthHeader(date: Date): string {
+  return formatDate(date, 'LLLL yyyy');
+}
+
+/**
  * Reads an ISO 8601 text; a date alone is local midnight and a blank may stand for "T".
  * Null for a missing, blank or invalid text.
  */
