@@ -217,7 +217,7 @@ function MemberTile({ member }: { member: MemberListItem }) {
 const GREY_ROLE = '#757575';
 
 function RoleChip({ code }: { code: string }) {
-  const known = (LIST_ROLE_CODES as readonly string[]).includes(code) ? roleLook(code) : null;
+  const known = roleLook(code);
   const color = known?.color ?? GREY_ROLE;
   return (
     <View
