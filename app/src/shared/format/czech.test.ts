@@ -1,6 +1,7 @@
 import {
   formatAmount,
   formatDate,
+  formatDateText,
   formatGroupedAmount,
   formatMonthHeader,
   parseIsoDate,
@@ -50,6 +51,18 @@ describe('formatMonthHeader', () => {
       'prosinec 2026',
     ]);
     expect(formatDate(new Date(2026, 10, 21), 'd. MMMM')).toBe('21. listopadu');
+  });
+});
+
+describe('formatDateText', () => {
+  it.each([
+    ['1994-05-17', '17. 5. 1994'],
+    ['2025-03-01T18:30:00', '1. 3. 2025'],
+    // What does not read is shown as received.
+    ['17.5.1994', '17.5.1994'],
+    ['', ''],
+  ])('%p → %p', (text, shown) => {
+    expect(formatDateText(text, 'd. M. yyyy')).toBe(shown);
   });
 });
 

@@ -41,6 +41,12 @@ export function parseIsoDate(text: string | null | undefined): Date | null {
   return isValid(date) ? date : null;
 }
 
+/** A date text in `pattern`, or the text as received when it is not ISO 8601. */
+export function formatDateText(text: string, pattern: string): string {
+  const date = parseIsoDate(text);
+  return date === null ? text : formatDate(date, pattern);
+}
+
 /** Whole crowns: 1500.5 → "1501 Kč". */
 export function formatAmount(amount: number): string {
   return `${Math.round(amount)} Kč`;
