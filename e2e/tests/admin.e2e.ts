@@ -53,7 +53,7 @@ test('a notification to a team reaches its devices and heads the history', async
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText('Odeslat notifikaci?');
   await expect(dialog).toContainText(`Titulek: ${title}`);
-  await expect(dialog).toContainText(`Cíl: Tým (ID ${DOROST})`);
+  await expect(dialog).toContainText('Cíl: Tým Dorost');
   await page.getByTestId('confirm-ok').click();
   expect(await messageBarColor(page, `Odesláno na ${DOROST_DEVICES} zařízení`)).toBe(GREEN);
   await expect(page.getByTestId('notif-title')).toHaveValue('');
@@ -63,7 +63,7 @@ test('a notification to a team reaches its devices and heads the history', async
   const first = page.getByTestId('notif-history-0');
   await expect(first).toContainText(title);
   await expect(first).toContainText(`${DOROST_DEVICES} zař.`);
-  await expect(first).toContainText(`Tým #${DOROST}`);
+  await expect(first).toContainText('Tým Dorost');
   await expect(first).toContainText('Odeslal: ');
   await expect(page.getByTestId('notif-history-1')).toBeVisible();
 });

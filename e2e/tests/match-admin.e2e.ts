@@ -65,10 +65,10 @@ test('a coach creates a match, nominates, records a goal and the result, then de
   await expect(rosterSheet.getByTestId('roster-sheet-list')).toBeVisible();
   await expect(rosterSheet.getByTestId('roster-sheet-count')).toHaveText('0 nominovaných');
   for (const id of NOMINATED) await page.getByTestId(`roster-member-${id}`).click();
-  await expect(rosterSheet.getByTestId('roster-sheet-count')).toHaveText('3 nominovaných');
+  await expect(rosterSheet.getByTestId('roster-sheet-count')).toHaveText('3 nominovaní');
   await saveScreenshot(page, 'match-roster-sheet');
   await page.getByTestId('roster-sheet-save').click();
-  expect(await messageBarColor(page, 'Soupiska uložena (3 hráčů)')).toBe(GREEN);
+  expect(await messageBarColor(page, 'Soupiska uložena (3 hráči)')).toBe(GREEN);
   await expect(page.getByTestId('match-admin-roster-card')).toContainText('Soupiska (3)');
 
   await quiet(page);

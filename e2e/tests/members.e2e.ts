@@ -31,7 +31,7 @@ async function menuEntry(page: Page, testID: string) {
 
 test('the register searches, filters by role and pages', async ({ page }) => {
   await openMembers(page);
-  await expect(page.getByTestId('members-total')).toHaveText(/^Celkem: \d+ členů$/);
+  await expect(page.getByTestId('members-total')).toHaveText(/^Celkem: \d+ (člen|členové|členů)$/);
   const total = Number(/\d+/.exec(await page.getByTestId('members-total').innerText())![0]);
   expect(total).toBeGreaterThan(40);
   expect(total).toBeLessThanOrEqual(80);

@@ -14,7 +14,10 @@ test('a member sees his trainings by month and answers one', async ({ page }) =>
   await expect(page.getByRole('heading', { name: 'Tréninky' })).toBeVisible();
   const headers = page.getByTestId('month-header');
   await expect(headers.first()).toBeVisible();
-  await expect(headers.first()).toHaveText(/^\p{Ll}+ \d{4}$/u);
+  // A month standing alone is named in the nominative ("listopad 2026", not "listopadu").
+  await expect(headers.first()).toHaveText(
+    /^(leden|únor|březen|duben|květen|červen|červenec|srpen|září|říjen|listopad|prosinec) \d{4}$/,
+  );
   const card = page.getByTestId(`training-card-${UNANSWERED}`);
   await expect(card).toBeAttached();
   await expect(page.getByTestId(`training-answer-${UNANSWERED}`)).toHaveCount(0);

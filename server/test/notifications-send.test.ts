@@ -7,7 +7,13 @@ const TOMAS = 5;
 const COACH_ROLE = 3;
 const PARENT_ROLE = 5;
 
-type Sent = { title: string; target: string; target_id: number | null; recipients: number };
+type Sent = {
+  title: string;
+  target: string;
+  target_id: number | null;
+  target_name: string | null;
+  recipients: number;
+};
 
 describe('sending push notifications', () => {
   let s: TestServer;
@@ -98,6 +104,10 @@ describe('sending push notifications', () => {
         ['První', 'team', DOROST, 12],
       ],
     );
+    assert.deepEqual(
+      list.slice(0, 2).map((n) => n.target_name),
+      ['Tomáš Novák', 'Dorost'],
+    );
     const first = list[0] as unknown as Record<string, unknown>;
     assert.match(String(first.sent_at), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.equal(first.first_name, 'Petr');
@@ -108,6 +118,24 @@ describe('sending push notifications', () => {
     assert.deepEqual(
       list.slice(-3).map((n) => n.title),
       ['Změna tréninku', 'Valná hromada klubu', 'Členské příspěvky'],
+    );
+  });
+
+  test('the history names each target by its name today, and nothing once it is gone', async () => {
+    s.advance(60_000);
+    await send({ title: 'Role', target: 'role', target_id: COACH_ROLE });
+    await send({ title: 'Všem', target: 'all' });
+    const insert = s.db.prepare(
+      `INSERT INTO sent_notifications (title, body, target, target_id, recipients, sent_at)
+       VALUES (?, '', ?, 999, 1, '2000-01-01 00:00:00')`,
+    );
+    for (const target of ['role', 'team', 'user']) insert.run(`Zmizelý ${target}`, target);
+    const names = Object.fromEntries((await history()).map((n) => [n.title, n.target_name]));
+    assert.equal(names['Role'], 'Trenér');
+    assert.equal(names['Všem'], null);
+    assert.deepEqual(
+      [names['Zmizelý role'], names['Zmizelý team'], names['Zmizelý user']],
+      [null, null, null],
     );
   });
 });

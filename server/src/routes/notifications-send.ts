@@ -111,8 +111,15 @@ export async function notificationSendRoutes(app: FastifyInstance): Promise<void
     success: true,
     data: db
       .prepare(
+        // "target_name" names the role, team or user today; null once it is gone.
         `SELECT n.id, n.title, n.body, n.target, n.target_id, n.recipients, n.sent_at,
-           u.first_name, u.last_name
+           u.first_name, u.last_name,
+           CASE n.target
+             WHEN 'role' THEN (SELECT r.name FROM roles r WHERE r.id = n.target_id)
+             WHEN 'team' THEN (SELECT t.name FROM teams t WHERE t.id = n.target_id)
+             WHEN 'user' THEN (SELECT NULLIF(TRIM(tu.first_name || ' ' || tu.last_name), '')
+                               FROM users tu WHERE tu.id = n.target_id)
+           END AS target_name
          FROM sent_notifications n LEFT JOIN users u ON u.id = n.sender_id
          ORDER BY n.sent_at DESC, n.id DESC LIMIT 200`,
       )

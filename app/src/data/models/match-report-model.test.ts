@@ -20,10 +20,11 @@ describe('MatchReportModel', () => {
   });
 
   it.each([
-    ['<p>Výhra</p> <b>5:3</b>', 'Výhra 5:3'],
-    ['  a\n\n\tb  ', 'a b'],
+    ['<p>Výhra <b>5:3</b></p>', 'Výhra 5:3'],
+    ['<p>Výhra</p> <b>5:3</b>', 'Výhra\n\n5:3'],
+    ['  a\n\n\tb  ', 'a\n\nb'],
     ['<p>Tom &amp; Jerry</p>', 'Tom &amp; Jerry'],
-    ['Konec<br/>zápasu', 'Konec zápasu'],
+    ['Konec<br/>zápasu', 'Konec\nzápasu'],
   ])('plainContent of %p is %p', (html, plain) => {
     expect(report({ content_html: html }).plainContent).toBe(plain);
   });

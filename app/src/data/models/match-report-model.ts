@@ -3,6 +3,7 @@ import * as z from './zod';
 import { parseIsoDate } from '@/shared/format/czech';
 
 import { integer, optionalText, optionalTruncatedNumber, text } from './fields';
+import { htmlToText } from './html-text';
 import { parseRecord } from './parse';
 
 const reportSchema = z.object({
@@ -80,13 +81,10 @@ export class MatchReportModel {
     return this.homeTeamName !== null || this.hasScore;
   }
 
-  /** The body as plain text: tags become spaces, runs of white space one space. */
+  /** The body as plain text in paragraphs; entities stay as written. */
   get plainContent(): string {
     if (this.contentHtml === null) return '';
-    return this.contentHtml
-      .replace(/<[^>]*>/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim();
+    return htmlToText(this.contentHtml, { decodeEntities: false });
   }
 
   get hasPerex(): boolean {

@@ -383,7 +383,7 @@ export const ROLE_VOCABULARY: Readonly<Record<string, RoleLook>> = Object.freeze
   },
 });
 
-/** The six codes of the member list's chips and role filter ("staff" is not among them). */
+/** The six codes the member list's role filter offers ("staff" is not among them). */
 export const LIST_ROLE_CODES = ['admin', 'manager', 'coach', 'player', 'parent', 'member'] as const;
 
 /** The look of a known code, or null ("constructor" and the like are not codes). */

@@ -123,8 +123,8 @@ describe('NewsPage', () => {
 
 describe('stripHtml', () => {
   it.each([
-    ['<p>a</p><p>b</p>', 'ab'],
-    ['<p>Tom &amp; Jerry</p> <p>&quot;Ahoj&quot;</p>', 'Tom & Jerry "Ahoj"'],
+    ['<p>a</p><p>b</p>', 'a\n\nb'],
+    ['<p>Tom &amp; Jerry</p> <p>&quot;Ahoj&quot;</p>', 'Tom & Jerry\n\n"Ahoj"'],
     ['&lt;b&gt;tučně&lt;/b&gt;', '<b>tučně</b>'],
     ['&amp;nbsp;', ''],
     ['a&amp;nbsp;b', 'a b'],

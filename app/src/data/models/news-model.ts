@@ -3,6 +3,7 @@ import * as z from './zod';
 import { parseIsoDate } from '@/shared/format/czech';
 
 import { integer, list, optionalInteger, optionalText, requiredText, text } from './fields';
+import { htmlToText } from './html-text';
 import { parseRecord } from './parse';
 
 const newsSchema = z.object({
@@ -163,17 +164,7 @@ export class NewsPage {
   }
 }
 
-/**
- * Article HTML as display text: tags go first (leaving nothing in their place), then the five
- * entities, "&amp;" first; a tag written with "&lt;" and "&gt;" therefore stays visible.
- */
+/** Article HTML as display text in paragraphs, its five entities decoded. */
 export function stripHtml(content: string): string {
-  return content
-    .replace(/<[^>]*>/g, '')
-    .replaceAll('&amp;', '&')
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&nbsp;', ' ')
-    .replaceAll('&quot;', '"')
-    .trim();
+  return htmlToText(content, { decodeEntities: true });
 }

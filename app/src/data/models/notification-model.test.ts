@@ -23,6 +23,7 @@ describe('NotificationHistoryItem', () => {
       title: 'Trénink zrušen',
       body: 'Dnešní trénink odpadá.',
       targetLabel: 'Tým #2',
+      targetName: null,
       recipients: 3,
       senderName: 'Adam Správce',
     });
@@ -37,6 +38,11 @@ describe('NotificationHistoryItem', () => {
     ],
     ['one name', { first_name: '', last_name: 'Správce' }, { senderName: 'Správce' }],
     ['a number of devices with a fraction', { recipients: 2.6 }, { recipients: 2 }],
+    [
+      'a named target',
+      { target: 'team', target_id: 2, target_name: 'Muži A' },
+      { targetName: 'Muži A', targetLabel: 'Tým Muži A' },
+    ],
   ])('reads %s', (_case, json, expected) => {
     expect(NotificationHistoryItem.fromJson(json)).toMatchObject(expected);
   });
@@ -63,14 +69,19 @@ describe('NotificationHistoryItem', () => {
 });
 
 describe('target labels', () => {
-  it.each<[NotificationTarget, number | null, string, string]>([
-    ['all', null, 'Všichni uživatelé', 'Všichni'],
-    ['role', 4, 'Dle role (ID 4)', 'Role #4'],
-    ['team', 2, 'Tým (ID 2)', 'Tým #2'],
-    ['user', 42, 'Uživatel (ID 42)', 'Uživatel #42'],
-  ])('%s %j', (kind, id, confirmation, history) => {
-    expect(confirmationTargetLabel(kind, id)).toBe(confirmation);
-    expect(historyTargetLabel(kind, id)).toBe(history);
+  it.each<[NotificationTarget, number | null, string | null, string, string]>([
+    ['all', null, null, 'Všichni uživatelé', 'Všichni'],
+    ['role', 4, 'Trenér', 'Role Trenér', 'Role Trenér'],
+    ['team', 1, 'Muži A', 'Tým Muži A', 'Tým Muži A'],
+    ['user', 42, 'Jan Novák', 'Uživatel Jan Novák', 'Uživatel Jan Novák'],
+    // Without a name (an older server, a team since deleted) the id stands in.
+    ['role', 4, null, 'Dle role (ID 4)', 'Role #4'],
+    ['team', 2, null, 'Tým (ID 2)', 'Tým #2'],
+    ['team', 2, '  ', 'Tým (ID 2)', 'Tým #2'],
+    ['user', 42, null, 'Uživatel (ID 42)', 'Uživatel #42'],
+  ])('%s %j named %j', (kind, id, name, confirmation, history) => {
+    expect(confirmationTargetLabel(kind, id, name)).toBe(confirmation);
+    expect(historyTargetLabel(kind, id, name)).toBe(history);
   });
 
   it('shows a kind it does not know as it is', () => {

@@ -16,33 +16,49 @@ export const NOTIFICATION_TARGETS: readonly { kind: NotificationTarget; label: s
   { kind: 'user', label: 'Konkrétní uživatel' },
 ];
 
-/** The target as the confirmation names it: "Tým (ID 3)". */
-export function confirmationTargetLabel(kind: NotificationTarget, id: number | null): string {
+/**
+ * The target as the confirmation names it: "Tým Muži A" by the name the form loaded, or
+ * "Tým (ID 3)" without one.
+ */
+export function confirmationTargetLabel(
+  kind: NotificationTarget,
+  id: number | null,
+  name: string | null = null,
+): string {
   const shown = id ?? '';
+  const named = name !== null && name.trim() !== '';
   switch (kind) {
     case 'all':
       return 'Všichni uživatelé';
     case 'role':
-      return `Dle role (ID ${shown})`;
+      return named ? `Role ${name}` : `Dle role (ID ${shown})`;
     case 'team':
-      return `Tým (ID ${shown})`;
+      return named ? `Tým ${name}` : `Tým (ID ${shown})`;
     case 'user':
-      return `Uživatel (ID ${shown})`;
+      return named ? `Uživatel ${name}` : `Uživatel (ID ${shown})`;
   }
 }
 
-/** The target as the history names it: "Tým #3"; a kind we do not know is shown as it is. */
-export function historyTargetLabel(kind: string, id: number | null): string {
+/**
+ * The target as the history names it: "Tým Muži A" by the server's name, or "Tým #3" without
+ * one; a kind we do not know is shown as it is.
+ */
+export function historyTargetLabel(
+  kind: string,
+  id: number | null,
+  name: string | null = null,
+): string {
   const shown = id ?? '';
+  const named = name !== null && name.trim() !== '';
   switch (kind) {
     case 'all':
       return 'Všichni';
     case 'role':
-      return `Role #${shown}`;
+      return named ? `Role ${name}` : `Role #${shown}`;
     case 'team':
-      return `Tým #${shown}`;
+      return named ? `Tým ${name}` : `Tým #${shown}`;
     case 'user':
-      return `Uživatel #${shown}`;
+      return named ? `Uživatel ${name}` : `Uživatel #${shown}`;
     default:
       return kind;
   }
@@ -53,6 +69,8 @@ const historySchema = z.object({
   body: text(),
   target: text(),
   target_id: optionalTruncatedNumber(),
+  // Added by newer servers; older ones leave it out.
+  target_name: optionalText(),
   recipients: z.pipe(
     optionalTruncatedNumber(),
     z.transform((value) => value ?? 0),
@@ -69,6 +87,8 @@ export class NotificationHistoryItem {
   /** The target kind as the server sent it. */
   readonly target: string;
   readonly targetId: number | null;
+  /** The role's, team's or user's name; null when the server did not name it. */
+  readonly targetName: string | null;
   /** How many devices it reached. */
   readonly recipients: number;
   /** Date and time text, as received. */
@@ -81,6 +101,7 @@ export class NotificationHistoryItem {
     this.body = json.body;
     this.target = json.target;
     this.targetId = json.target_id;
+    this.targetName = json.target_name;
     this.recipients = json.recipients;
     this.sentAtText = json.sent_at;
     this.senderFirstName = json.first_name;
@@ -93,7 +114,7 @@ export class NotificationHistoryItem {
   }
 
   get targetLabel(): string {
-    return historyTargetLabel(this.target, this.targetId);
+    return historyTargetLabel(this.target, this.targetId, this.targetName);
   }
 
   /** The send time; null when missing or unreadable (never a made-up moment). */

@@ -43,7 +43,11 @@ describe('notifications against the reference server', () => {
     });
     expect(sent).toBe(12);
     const [newest] = await notifications.getHistory();
-    expect(newest).toMatchObject({ title: 'Sraz u haly', targetLabel: 'Tým #3', recipients: 12 });
+    expect(newest).toMatchObject({
+      title: 'Sraz u haly',
+      targetLabel: 'Tým Dorost',
+      recipients: 12,
+    });
     expect(newest.sentAt).not.toBeNull();
     expect(newest.senderName).not.toBe('');
   });

@@ -69,7 +69,7 @@ describe('MatchRosterSheet', () => {
     await openDetail();
     await userEvent.press(screen.getByTestId('match-admin-roster'));
     await screen.findByTestId('roster-sheet-list');
-    expect(screen.getByTestId('roster-sheet-count')).toHaveTextContent('2 nominovaných');
+    expect(screen.getByTestId('roster-sheet-count')).toHaveTextContent('2 nominovaní');
     const groups = screen.getAllByText(/^(TRENÉŘI A REALIZAČNÍ TÝM|HRÁČI|OSTATNÍ)$/);
     expect(groups.map((title) => title.props.children)).toEqual([
       'TRENÉŘI A REALIZAČNÍ TÝM',
@@ -83,7 +83,7 @@ describe('MatchRosterSheet', () => {
     await userEvent.press(screen.getByTestId('roster-member-12'));
     await userEvent.press(screen.getByTestId('roster-member-4'));
     await userEvent.press(screen.getByTestId('roster-member-20'));
-    expect(screen.getByTestId('roster-sheet-count')).toHaveTextContent('4 nominovaných');
+    expect(screen.getByTestId('roster-sheet-count')).toHaveTextContent('4 nominovaní');
     await userEvent.press(screen.getByTestId('roster-sheet-save'));
 
     await waitFor(() => expect(calls.updateMatchRoster).toHaveBeenCalledTimes(1));
@@ -95,7 +95,7 @@ describe('MatchRosterSheet', () => {
       { user_id: 4, role: 'coach', jersey_number: null, status: 'nominated' },
       { user_id: 20, role: 'player', jersey_number: null, status: 'nominated' },
     ]);
-    expect(await screen.findByText('Soupiska uložena (4 hráčů)')).toBeOnTheScreen();
+    expect(await screen.findByText('Soupiska uložena (4 hráči)')).toBeOnTheScreen();
     // The detail reloads everything.
     await waitFor(() => expect(calls.getMatch).toHaveBeenCalledTimes(2));
   });
@@ -110,7 +110,7 @@ describe('MatchRosterSheet', () => {
     expect(
       await screen.findByText('Chyba: ApiException(422): Hráč není členem týmu'),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('roster-sheet-count')).toHaveTextContent('1 nominovaných');
+    expect(screen.getByTestId('roster-sheet-count')).toHaveTextContent('1 nominovaný');
     expect(isDisabled('roster-sheet-save')).toBe(false);
   });
 });

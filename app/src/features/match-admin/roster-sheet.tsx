@@ -9,6 +9,7 @@ import type { TeamMember, TeamRoster } from '@/data/models/team-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
 import { TeamRepository } from '@/data/repositories/team-repository';
 import { SheetFlatList } from '@/shared/app-sheet';
+import { plural } from '@/shared/format/plural';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 
@@ -93,7 +94,10 @@ export function MatchRosterSheet({
     completion();
     if (!mounted.current) return;
     close();
-    showMessageBar({ text: `Soupiska uložena (${entries.length} hráčů)`, tone: 'success' });
+    showMessageBar({
+      text: `Soupiska uložena (${plural(entries.length, { one: 'hráč', few: 'hráči', other: 'hráčů' })})`,
+      tone: 'success',
+    });
   }
 
   let body;
@@ -141,7 +145,11 @@ export function MatchRosterSheet({
         <View style={styles.headerText}>
           <Text style={styles.title}>Soupiska zápasu</Text>
           <Text style={styles.count} testID="roster-sheet-count">
-            {`${selection.size} nominovaných`}
+            {plural(selection.size, {
+              one: 'nominovaný',
+              few: 'nominovaní',
+              other: 'nominovaných',
+            })}
           </Text>
         </View>
         {saving ? (

@@ -230,9 +230,9 @@ describe('MatchDetailScreen transport', () => {
     const offers = within(screen.getByTestId('offer-ride-list'));
     expect(offers.getByText('Nabízejí místo (2)')).toBeTruthy();
     expect(offers.getByText('Olga Řidičová')).toBeTruthy();
-    expect(offers.getByText('(3 míst)')).toBeTruthy();
+    expect(offers.getByText('(3 místa)')).toBeTruthy();
     expect(offers.getByText('Ivan Auto')).toBeTruthy();
-    expect(offers.getAllByText(/míst\)/)).toHaveLength(1);
+    expect(offers.getAllByText(/míst[oa]?\)/)).toHaveLength(1);
 
     const needs = within(screen.getByTestId('need-ride-list'));
     expect(colorOf(needs.getByText('Hledají svezení (1)'))).toBe('#F57C00');

@@ -25,6 +25,7 @@ import { AppCard } from '@/shared/app-card';
 import { AppChip } from '@/shared/app-chip';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
+import { plural } from '@/shared/format/plural';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
@@ -289,7 +290,9 @@ function TransportContent({
               <MaterialCommunityIcons name="account" size={18} color={grey600} />
               <Text style={styles.offerName}>{entry.fullName}</Text>
               {entry.seatsAvailable === null ? null : (
-                <Text style={styles.muted}>{`(${entry.seatsAvailable} míst)`}</Text>
+                <Text
+                  style={styles.muted}
+                >{`(${plural(entry.seatsAvailable, { one: 'místo', few: 'místa', other: 'míst' })})`}</Text>
               )}
             </View>
           ))}

@@ -160,20 +160,22 @@ describe('MembersScreen', () => {
     expect(screen.getByTestId('members-search').props.value).toBe('');
   });
 
-  it('shows the six known codes by label and any other code, "staff" too, as itself in grey', async () => {
+  it('shows the known codes, "staff" too, by label and any other code as itself in grey', async () => {
     getMembers.mockResolvedValue(
       pageOf([
-        member(1, { roles: ['staff', { code: 'player' }] }),
+        member(1, { roles: ['staff', { code: 'player' }, 'kustod'] }),
         member(2, { roles: ['coach'], is_active: 0 }),
       ]),
     );
     renderList();
     const first = within(await screen.findByTestId('member-row-1'));
-    expect(first.getByTestId('role-chip-staff')).toHaveTextContent('staff');
+    expect(first.getByTestId('role-chip-staff')).toHaveTextContent('Personál');
+    expect(first.getByTestId('role-chip-kustod')).toHaveTextContent('kustod');
     expect(first.getByTestId('role-chip-player')).toHaveTextContent('Hráč');
     const colorOf = (chip: ReturnType<typeof first.getByTestId>) =>
       StyleSheet.flatten(within(chip).getByText(/.+/).props.style).color;
-    expect(colorOf(first.getByTestId('role-chip-staff'))).toBe('#757575');
+    expect(colorOf(first.getByTestId('role-chip-staff'))).toBe('#37474F');
+    expect(colorOf(first.getByTestId('role-chip-kustod'))).toBe('#757575');
     expect(colorOf(first.getByTestId('role-chip-player'))).toBe('#0D3B8E');
     expect(first.queryByTestId('member-row-1-inactive')).toBeNull();
     expect(screen.getByTestId('member-row-2-inactive')).toBeOnTheScreen();

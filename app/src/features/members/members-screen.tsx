@@ -21,6 +21,7 @@ import { AppBar } from '@/shared/app-bar';
 import { AppChip } from '@/shared/app-chip';
 import { ErrorDisplay } from '@/shared/error-display';
 import { Filler } from '@/shared/filler';
+import { plural } from '@/shared/format/plural';
 import { LoadingWidget } from '@/shared/loading-widget';
 
 import { MemberAvatar } from './member-avatar';
@@ -95,7 +96,7 @@ export function MembersScreen() {
           keyExtractor={(member) => String(member.id)}
           ListHeaderComponent={
             <Text style={styles.total} testID="members-total">
-              {`Celkem: ${page.total} členů`}
+              {`Celkem: ${plural(page.total, { one: 'člen', few: 'členové', other: 'členů' })}`}
             </Text>
           }
           renderItem={({ item }) => <MemberTile member={item} />}
@@ -216,7 +217,7 @@ function MemberTile({ member }: { member: MemberListItem }) {
 const GREY_ROLE = '#757575';
 
 function RoleChip({ code }: { code: string }) {
-  const known = (LIST_ROLE_CODES as readonly string[]).includes(code) ? roleLook(code) : null;
+  const known = roleLook(code);
   const color = known?.color ?? GREY_ROLE;
   return (
     <View

@@ -10,6 +10,7 @@ import { appBarTheme, componentStyles } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 import type { GalleryItem, GalleryModel } from '@/data/models/news-model';
 import { ErrorDisplay } from '@/shared/error-display';
+import { plural } from '@/shared/format/plural';
 import { NetworkImage } from '@/shared/network-image';
 
 import { DetailStates, EmptyBarPage } from './detail-states';
@@ -66,7 +67,7 @@ function GalleryGrid({ gallery }: { gallery: GalleryModel }) {
         />
         {/* Counted from the photos received, whatever "photo_count" says. */}
         <Text style={styles.count} testID="gallery-photo-count">
-          {`${gallery.items.length} fotek`}
+          {plural(gallery.items.length, { one: 'fotka', few: 'fotky', other: 'fotek' })}
         </Text>
       </Appbar.Header>
       <FlatList

@@ -12,6 +12,7 @@ import type { GalleryModel } from '@/data/models/news-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { QueryStates } from '@/shared/filler';
+import { plural } from '@/shared/format/plural';
 import { NetworkImage } from '@/shared/network-image';
 
 import { galleriesProvider } from './queries';
@@ -77,8 +78,9 @@ function GalleryTile({ gallery, width }: { gallery: GalleryModel; width: number 
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {gallery.title}
         </Text>
-        {/* Never inflected, as the club writes it. */}
-        <Text style={styles.count}>{`${gallery.photoCount} fotek`}</Text>
+        <Text style={styles.count}>
+          {plural(gallery.photoCount, { one: 'fotka', few: 'fotky', other: 'fotek' })}
+        </Text>
       </View>
     </AppCard>
   );

@@ -189,7 +189,10 @@ describe('NewsDetailScreen', () => {
     expect(screen.getByText('Muži')).toBeOnTheScreen();
     expect(screen.getByTestId('news-meta')).toHaveTextContent('1. března 2025 • Jana Nováková');
     expect(screen.getByText('Výhra po obratu.')).toBeOnTheScreen();
-    expect(screen.getByTestId('news-content')).toHaveTextContent('Tom & Jerry<b>gól</b>');
+    // One paragraph a line, with an empty line between.
+    expect(screen.getByTestId('news-content')).toHaveTextContent('Tom & Jerry\n\n<b>gól</b>', {
+      normalizer: (text) => text,
+    });
   });
 
   it('leaves out an author without a first name and a date that cannot be read', async () => {
@@ -233,7 +236,7 @@ describe('GalleryScreen and GalleryDetailScreen', () => {
     expect(screen.queryByTestId('app-bar-back')).toBeOnTheScreen();
 
     await userEvent.press(screen.getByText('Turnaj mládeže'));
-    expect(await screen.findByTestId('gallery-photo-count')).toHaveTextContent('3 fotek');
+    expect(await screen.findByTestId('gallery-photo-count')).toHaveTextContent('3 fotky');
     expect(r.getPathname()).toBe('/galleries/3');
     expect(getGallery).toHaveBeenCalledWith(3);
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);

@@ -180,8 +180,19 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByTestId('notif-role-4'));
     fill('Titulek', 'Text');
     await pressSend();
-    expect(await screen.findByText('Titulek: Titulek\nCíl: Dle role (ID 4)')).toBeOnTheScreen();
+    // Named as the drop-down names it, never by its id.
+    expect(await screen.findByText('Titulek: Titulek\nCíl: Role parent')).toBeOnTheScreen();
     expect(getTeams).not.toHaveBeenCalled();
+  });
+
+  it('names the chosen team in the confirmation', async () => {
+    await openScreen();
+    await chooseTarget('team');
+    fireEvent.press(await screen.findByTestId('notif-team'));
+    fireEvent.press(await screen.findByTestId('notif-team-1'));
+    fill('Titulek', 'Text');
+    await pressSend();
+    expect(await screen.findByText('Titulek: Titulek\nCíl: Tým Muži A')).toBeOnTheScreen();
   });
 
   it.each([
@@ -261,6 +272,7 @@ describe('NotificationsScreen', () => {
           last_name: null,
         }),
         historyJson({ target: 'parents', target_id: null, sent_at: null, first_name: '' }),
+        historyJson({ target_id: 1, target_name: 'Muži A' }),
       ].map(NotificationHistoryItem.fromJson),
     );
     await openScreen();
@@ -282,6 +294,9 @@ describe('NotificationsScreen', () => {
     const third = screen.getByTestId('notif-history-2');
     expect(within(third).getByText('parents')).toBeOnTheScreen();
     expect(within(third).getByText('Odeslal: Správce')).toBeOnTheScreen();
+
+    // A server that names the target: its name, not its id.
+    expect(within(screen.getByTestId('notif-history-3')).getByText('Tým Muži A')).toBeOnTheScreen();
   });
 
   it.each([

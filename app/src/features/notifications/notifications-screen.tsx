@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -120,7 +120,7 @@ function AdminNotifications() {
     const targetId = form.kind === 'all' ? null : form.targetId;
     const confirmed = await confirm({
       title: 'Odeslat notifikaci?',
-      message: `Titulek: ${title}\nCíl: ${confirmationTargetLabel(form.kind, targetId)}`,
+      message: `Titulek: ${title}\nCíl: ${confirmationTargetLabel(form.kind, targetId, loadedTargetName(queryClient, form.kind, targetId))}`,
       confirmLabel: 'Odeslat',
       destructive: false,
     });
@@ -283,6 +283,27 @@ function WithIcon({ icon, children }: { icon: IconName; children: ReactNode }) {
       <View style={styles.fieldBox}>{children}</View>
     </View>
   );
+}
+
+/** The chosen role's or team's name from the lists the form has loaded; null when not there. */
+function loadedTargetName(
+  queryClient: QueryClient,
+  kind: NotificationTarget,
+  id: number | null,
+): string | null {
+  if (id === null) return null;
+  if (kind === 'role') {
+    const roles = queryClient.getQueryData(rolesProvider().queryKey);
+    const role = roles?.find(
+      (candidate) => typeof candidate.id === 'number' && Math.trunc(candidate.id) === id,
+    );
+    return role === undefined ? null : roleLabel(role);
+  }
+  if (kind === 'team') {
+    const teams = queryClient.getQueryData(teamsForNotifProvider().queryKey);
+    return teams?.find((team) => team.id === id)?.name ?? null;
+  }
+  return null;
 }
 
 function roleLabel(role: JsonObject): string {

@@ -72,9 +72,8 @@ describe('ProfileScreen', () => {
     expect(
       within(screen.getByTestId('profile-phone')).getByText('+420 604 118 227'),
     ).toBeOnTheScreen();
-    // The birth date as the server sent it.
     expect(
-      within(screen.getByTestId('profile-birth-date')).getByText('1994-05-17'),
+      within(screen.getByTestId('profile-birth-date')).getByText('17. 5. 1994'),
     ).toBeOnTheScreen();
     expect(screen.queryByText('Moje děti')).toBeNull();
     expect(screen.getByText('1. SK Velmora')).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { UserModel } from '@/data/models/user-model';
 import { useCurrentUserProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
+import { formatDateText } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { useMounted } from '@/shared/use-mounted';
 
@@ -68,7 +69,7 @@ export function ProfileScreen() {
           <InfoRow
             icon="cake-variant-outline"
             label="Datum narození"
-            value={user.birthDate}
+            value={formatDateText(user.birthDate, 'd. M. yyyy')}
             testID="profile-birth-date"
           />
         ) : null}

@@ -216,8 +216,8 @@ describe('TeamTrainingsTab', () => {
     // An unreadable day is shown as received instead of breaking the tab.
     expect(within(screen.getByTestId('team-training-4')).getByText('not a day')).toBeTruthy();
     expect(screen.getByText('Neznámé datum')).toBeTruthy();
-    expect(screen.getByText(`února ${year + 1}`)).toBeTruthy();
-    expect(screen.getByText(`listopadu ${year - 1}`)).toBeTruthy();
+    expect(screen.getByText(`únor ${year + 1}`)).toBeTruthy();
+    expect(screen.getByText(`listopad ${year - 1}`)).toBeTruthy();
   });
 
   it('opens a training and the form for a new one', async () => {

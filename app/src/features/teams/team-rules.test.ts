@@ -47,6 +47,10 @@ describe('roster lines', () => {
 
   it.each([
     [{}, ''],
+    [{ age: 1 }, '1 rok'],
+    [{ age: 2 }, '2 roky'],
+    [{ age: 4 }, '4 roky'],
+    [{ age: 5 }, '5 let'],
     [{ age: 15 }, '15 let'],
     [{ position: 'útočník', age: 15, dominant_hand: 'levá' }, 'útočník · 15 let · levá'],
     [{ position: 'brankář', dominant_hand: '' }, 'brankář'],
@@ -76,8 +80,8 @@ describe('month groups', () => {
       trainingMonth,
     );
     expect(groups.map((group) => [group.title, group.data.map((t) => t.id)])).toEqual([
-      ['března 2025', [1, 3]],
-      ['dubna 2025', [2]],
+      ['březen 2025', [1, 3]],
+      ['duben 2025', [2]],
       ['Neznámé datum', [4]],
     ]);
   });

@@ -7,7 +7,8 @@ import type {
   TeamRoster,
   TeamTraining,
 } from '@/data/models/team-model';
-import { formatDate } from '@/shared/format/czech';
+import { formatMonthHeader } from '@/shared/format/czech';
+import { plural } from '@/shared/format/plural';
 
 // Team colour ------------------------------------------------------------------------------
 
@@ -88,11 +89,11 @@ export function rosterGroups(roster: TeamRoster, hidden: ReadonlySet<number>): R
   })).filter((group) => group.data.length > 0);
 }
 
-/** Position, age with " let", dominant hand: those present, joined with " · ". */
+/** Position, age in years ("1 rok", "5 let"), dominant hand: those present, joined with " · ". */
 export function memberDetails(member: TeamMember): string {
   return present([
     member.position,
-    member.age === null ? null : `${member.age} let`,
+    member.age === null ? null : plural(member.age, { one: 'rok', few: 'roky', other: 'let' }),
     member.dominantHand,
   ]).join(' · ');
 }
@@ -136,11 +137,11 @@ export function groupByMonth<T>(
 /** A training's month label from its day alone; a day that does not read has a label of its own. */
 export function trainingMonth(training: TeamTraining): string {
   const day = training.day;
-  return day === null ? 'Neznámé datum' : formatDate(day, 'MMMM yyyy');
+  return day === null ? 'Neznámé datum' : formatMonthHeader(day);
 }
 
 export function matchMonth(match: MatchModel): string {
-  return formatDate(match.date, 'MMMM yyyy');
+  return formatMonthHeader(match.date);
 }
 
 /** Begun before `now`; the day alone counts when the start time does not read. */

@@ -72,7 +72,7 @@ describe('TeamsScreen', () => {
     expect(screen.getByTestId('team-role-4')).toHaveTextContent('Asistent');
     expect(screen.queryByTestId('team-role-5')).toBeNull();
     expect(screen.getAllByText('18 hráčů')).toHaveLength(3);
-    expect(screen.getAllByText('2 trenérů')).toHaveLength(3);
+    expect(screen.getAllByText('2 trenéři')).toHaveLength(3);
 
     fireEvent.press(card);
     expect(await screen.findByText('Tým')).toBeTruthy();

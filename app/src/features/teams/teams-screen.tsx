@@ -20,6 +20,7 @@ import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { ErrorDisplay } from '@/shared/error-display';
 import { Filler } from '@/shared/filler';
+import { plural } from '@/shared/format/plural';
 import { LoadingWidget } from '@/shared/loading-widget';
 
 import { teamsListProvider } from './queries';
@@ -116,8 +117,14 @@ function TeamCard({ team }: { team: TeamModel }) {
           ) : null}
         </View>
         <View style={styles.counters}>
-          <Counter icon="account" text={`${team.playersCount} hráčů`} />
-          <Counter icon="whistle" text={`${team.coachesCount} trenérů`} />
+          <Counter
+            icon="account"
+            text={plural(team.playersCount, { one: 'hráč', few: 'hráči', other: 'hráčů' })}
+          />
+          <Counter
+            icon="whistle"
+            text={plural(team.coachesCount, { one: 'trenér', few: 'trenéři', other: 'trenérů' })}
+          />
         </View>
         <MaterialCommunityIcons name="chevron-right" size={22} color={grey400} />
       </View>

@@ -70,13 +70,13 @@ describe('TrainingsScreen', () => {
     expect(await screen.findByText('Tréninky')).toBeOnTheScreen();
     await screen.findByTestId('training-card-1');
     expect(listOrder()).toEqual([
-      '# března 2099',
+      '# březen 2099',
       '1',
       '3',
-      '# dubna 2099',
+      '# duben 2099',
       '2',
       '5',
-      '# ledna 2099',
+      '# leden 2099',
       '4',
     ]);
     expect(styleOf(screen.getAllByTestId('month-header')[0]).color).toBe('#0D3B8E');
@@ -172,7 +172,7 @@ describe('TrainingsScreen', () => {
     expect(card.getByText('Muži A')).toBeOnTheScreen();
     expect(card.getByText('Sportovní hala Velmora')).toBeOnTheScreen();
     expect(screen.queryByTestId('training-title-2')).toBeNull();
-    expect(listOrder()).toEqual(['# března 2099', '1', '2']);
+    expect(listOrder()).toEqual(['# březen 2099', '1', '2']);
   });
 
   it('opens the detail of a tapped training', async () => {

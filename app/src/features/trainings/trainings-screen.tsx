@@ -20,7 +20,7 @@ import type { TrainingModel } from '@/data/models/training-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { QueryStates } from '@/shared/filler';
-import { formatDate } from '@/shared/format/czech';
+import { formatDate, formatMonthHeader } from '@/shared/format/czech';
 import { LONG_LIST, useLongList } from '@/shared/long-list';
 
 import { lookOf } from './attendance-look';
@@ -38,7 +38,7 @@ export function groupByMonth(trainings: readonly TrainingModel[]): MonthSection[
   const sections = new Map<string, MonthSection>();
   for (const training of trainings) {
     const start = training.startDate;
-    const title = start === null ? '' : formatDate(start, 'MMMM yyyy');
+    const title = start === null ? '' : formatMonthHeader(start);
     let section = sections.get(title);
     if (!section) {
       section = { title, data: [] };

@@ -1,4 +1,11 @@
-import { formatAmount, formatDate, formatGroupedAmount, parseIsoDate } from './czech';
+import {
+  formatAmount,
+  formatDate,
+  formatDateText,
+  formatGroupedAmount,
+  formatMonthHeader,
+  parseIsoDate,
+} from './czech';
 
 describe('formatDate', () => {
   it('abbreviates weekdays the Czech way for a whole week', () => {
@@ -23,6 +30,39 @@ describe('formatDate', () => {
     [new Date(2025, 6, 1), 'MMM', 'čvc'],
   ])('%s as "%s" → "%s"', (date, pattern, expected) => {
     expect(formatDate(date, pattern)).toBe(expected);
+  });
+});
+
+describe('formatMonthHeader', () => {
+  it('names the month in the nominative, while a day keeps the genitive', () => {
+    const months = Array.from({ length: 12 }, (_, i) => formatMonthHeader(new Date(2026, i, 21)));
+    expect(months).toEqual([
+      'leden 2026',
+      'únor 2026',
+      'březen 2026',
+      'duben 2026',
+      'květen 2026',
+      'červen 2026',
+      'červenec 2026',
+      'srpen 2026',
+      'září 2026',
+      'říjen 2026',
+      'listopad 2026',
+      'prosinec 2026',
+    ]);
+    expect(formatDate(new Date(2026, 10, 21), 'd. MMMM')).toBe('21. listopadu');
+  });
+});
+
+describe('formatDateText', () => {
+  it.each([
+    ['1994-05-17', '17. 5. 1994'],
+    ['2025-03-01T18:30:00', '1. 3. 2025'],
+    // What does not read is shown as received.
+    ['17.5.1994', '17.5.1994'],
+    ['', ''],
+  ])('%p → %p', (text, shown) => {
+    expect(formatDateText(text, 'd. M. yyyy')).toBe(shown);
   });
 });
 

@@ -22,6 +22,14 @@ export function formatDate(date: Date, pattern: string): string {
 }
 
 /**
+ * A month standing alone as a group's header, in the nominative ("listopad 2026"); "MMMM" gives
+ * the genitive that belongs after a day ("21. listopadu").
+ */
+export function formatMonthHeader(date: Date): string {
+  return formatDate(date, 'LLLL yyyy');
+}
+
+/**
  * Reads an ISO 8601 text; a date alone is local midnight and a blank may stand for "T".
  * Null for a missing, blank or invalid text.
  */
@@ -31,6 +39,12 @@ export function parseIsoDate(text: string | null | undefined): Date | null {
   if (trimmed === '') return null;
   const date = parseISO(trimmed.replace(/^(\d{4}-\d{2}-\d{2}) +(?=\d)/, '$1T'));
   return isValid(date) ? date : null;
+}
+
+/** A date text in `pattern`, or the text as received when it is not ISO 8601. */
+export function formatDateText(text: string, pattern: string): string {
+  const date = parseIsoDate(text);
+  return date === null ? text : formatDate(date, pattern);
 }
 
 /** Whole crowns: 1500.5 → "1501 Kč". */
