@@ -13,8 +13,13 @@ const auth = new AuthRepository();
 const profiles = new UserProfileRepository();
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
 
-// The first bytes by which the server knows a PNG; the rest need not be a picture.
-const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+// A real 2 × 2 PNG in the club blue: the server decodes every upload and stores it as JPEG.
+const PNG_BYTES = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEUlEQVQImWPgte7jte5jgFAAFXIDWUBYk4oAAAAASUVORK5CYII=',
+    'base64',
+  ),
+);
 
 beforeAll(async () => {
   server = await startReferenceServer();
@@ -54,8 +59,8 @@ describe('profile against the reference server', () => {
     expect(typeof first).toBe('string');
     expect(second).not.toBe(first);
     expect((await auth.getMe()).profileImage).toBe(second);
-    const served = await fetch(second as string);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG_BYTES);
+    const served = new Uint8Array(await (await fetch(second as string)).arrayBuffer());
+    expect([...served.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
   it('refuses to change another member, and a file that is no image', async () => {
