@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { SectionList, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { TrainingModel } from '@/data/models/training-model';
@@ -216,21 +216,28 @@ describe('TrainingsScreen', () => {
       { id: 101, start_datetime: '2099-02-10 19:00:00' },
     ];
     getTrainings.mockResolvedValue(parse([...past, ...coming]));
+    const scrollTo = jest.spyOn(SectionList.prototype, 'scrollToLocation');
     renderTrainingRoutes('/trainings');
-    expect(await screen.findByTestId('training-card-100')).toBeOnTheScreen();
-    const list = screen.getByTestId('training-list');
+    const list = await screen.findByTestId('training-list');
+    fireEvent(list, 'contentSizeChange', 400, 3000);
+    // Rows here are never measured, so it tries its few times and gives up.
+    for (let i = 0; i < 12; i++) await act(async () => jest.advanceTimersByTime(100));
     // Two months of 12 (each with a header and a footer), then the header of February 2099.
-    expect(list.props.initialScrollIndex).toBe(28);
-    expect(screen.queryByTestId('training-card-1')).toBeNull();
-    // The old weeks are there, above.
-    expect(screen.getAllByTestId('month-header')[0]).toHaveTextContent(/2099/);
+    expect(scrollTo).toHaveBeenCalled();
+    for (const [where] of scrollTo.mock.calls) {
+      expect(where).toMatchObject({ sectionIndex: 0, itemIndex: 28, animated: false });
+    }
+    const calls = scrollTo.mock.calls.length;
 
+    // A reload (as after a return from a detail) leaves the list where the member left it.
     getTrainings.mockResolvedValue(
       parse([{ id: 99, start_datetime: '2019-12-01 19:00:00' }, ...past, ...coming]),
     );
     await act(async () => refreshAbove(list).onRefresh());
-    await screen.findByTestId('training-list');
-    expect(screen.getByTestId('training-list').props.initialScrollIndex).toBe(28);
+    expect(await screen.findByTestId('training-card-99')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('training-list'), 'contentSizeChange', 400, 3200);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(scrollTo).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -119,24 +119,29 @@ function TrainingList({
   const sections = groupByMonth(trainings);
   // Decided once, as the list first shows: a reload or a return from a detail keeps the place.
   const [opening] = useState(() => openingIndex(sections, now));
-  const retried = useRef(false);
+  const started = useRef(false);
+  const jumps = useRef(0);
 
-  // Rows far down are not measured yet: jump near by their average height, then once more.
+  const scrollToOpening = () => {
+    if (opening === null) return;
+    longList.ref.current?.scrollToLocation({
+      sectionIndex: 0,
+      itemIndex: opening,
+      animated: false,
+    });
+  };
+  const onContentSizeChange = () => {
+    if (started.current) return;
+    started.current = true;
+    requestAnimationFrame(scrollToOpening);
+  };
+  // Rows far down are not measured yet: jump near by their average height and try again.
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
-    const list = longList.ref.current;
-    if (list === null) return;
-    list
-      .getScrollResponder()
-      ?.scrollTo({ y: info.averageItemLength * info.index, animated: false });
-    if (retried.current) return;
-    retried.current = true;
-    setTimeout(() => {
-      longList.ref.current?.scrollToLocation({
-        sectionIndex: 0,
-        itemIndex: info.index,
-        animated: false,
-      });
-    }, 50);
+    if (jumps.current >= 10) return;
+    jumps.current += 1;
+    const offset = info.averageItemLength * info.index;
+    longList.ref.current?.getScrollResponder()?.scrollTo({ y: offset, animated: false });
+    setTimeout(scrollToOpening, 50);
   };
 
   return (
@@ -144,7 +149,7 @@ function TrainingList({
       {...LONG_LIST}
       {...longList}
       sections={sections}
-      initialScrollIndex={opening ?? undefined}
+      onContentSizeChange={onContentSizeChange}
       onScrollToIndexFailed={onScrollToIndexFailed}
       keyExtractor={(training) => String(training.id)}
       renderSectionHeader={({ section }) =>
