@@ -67,13 +67,22 @@ test('a coach creates a match, nominates, records a goal and the result, then de
   for (const id of NOMINATED) await page.getByTestId(`roster-member-${id}`).click();
   await expect(rosterSheet.getByTestId('roster-sheet-count')).toHaveText('3 nominovaní');
   await saveScreenshot(page, 'match-roster-sheet');
+  // The saved roster comes back slowly: "Událost" waits for it instead of using the empty one.
+  const slowRoster = /\/matches\/\d+\/roster$/;
+  await page.route(slowRoster, async (route) => {
+    if (route.request().method() === 'GET' && route.request().resourceType() !== 'document') {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
+    await route.continue();
+  });
   await page.getByTestId('roster-sheet-save').click();
   expect(await messageBarColor(page, 'Soupiska uložena (3 hráči)')).toBe(GREEN);
-  await expect(page.getByTestId('match-admin-roster-card')).toContainText('Soupiska (3)');
-
-  await quiet(page);
   await page.getByTestId('match-admin-event').click();
   const eventSheet = page.getByTestId('match-event-sheet');
+  await expect(eventSheet.getByTestId('event-player')).toBeVisible();
+  await expect(page.getByText('Nejprve nastavte soupisku zápasu')).toHaveCount(0);
+  await expect(page.getByTestId('match-admin-roster-card')).toContainText('Soupiska (3)');
+  await page.unroute(slowRoster);
   await page.getByTestId('event-player').click();
   await page.getByTestId('event-player-option-13').click();
   await page.getByTestId('event-assist1').click();

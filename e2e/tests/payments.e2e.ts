@@ -44,10 +44,17 @@ test('a parent sees the totals and the overdue payments first', async ({ page })
   await expect(headers.first()).toHaveText('Po splatnosti');
   await expect(headers).toContainText(['Po splatnosti', 'Čeká na platbu', 'Zaplaceno']);
   await expect(page.getByTestId(`payment-card-${OVERDUE}`)).toContainText('Po splatnosti');
+  // Each payment names the child it is for.
+  await expect(page.getByTestId(`payment-child-${OVERDUE}`)).toHaveText('Za: Tomáš');
+  await expect(page.getByTestId(`payment-child-${PENDING_WITH_SYMBOL}`)).toHaveText('Za: Eliška');
   await saveScreenshot(page, 'payments');
 });
 
 test('a pending payment shows how to pay, and its values copy', async ({ page }) => {
+  let accountAsked = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/settings/bank-account')) accountAsked += 1;
+  });
   await openPayments(page);
   const card = page.getByTestId(`payment-card-${PENDING_WITH_SYMBOL}`);
   const symbol = ((await card.getByText(/^VS: /).textContent()) ?? '').replace('VS: ', '');
@@ -66,7 +73,11 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
   await expect(sheet.getByTestId('copy-row-Variabilní symbol')).toContainText(
     `Variabilní symbol: ${symbol}`,
   );
-  await expect(sheet.getByTestId('copy-row-Částka')).toContainText('Částka: 3451 Kč');
+  // The amount to pay keeps its hellers; the title rounds as the cards do.
+  await expect(sheet.getByTestId('copy-row-Částka')).toContainText('Částka: 3450,50 Kč');
+  await expect(sheet.getByTestId('sheet-amount')).toHaveText('3451 Kč');
+  await expect(card.getByTestId(`payment-amount-${PENDING_WITH_SYMBOL}`)).toHaveText('3451 Kč');
+  await expect(sheet.getByTestId('sheet-child')).toHaveText('Za: Eliška');
   await expect(sheet.getByText(/^Platbu proveďte bankovním převodem/)).toBeVisible();
   // The sheet slides up; take the picture once it stands still.
   await standsStill(sheet);
@@ -79,7 +90,7 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
 
   await sheet.getByTestId('copy-Částka').click();
   await expect(page.getByText('Částka zkopírováno')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3451');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3450,50');
 
   // A tap above the sheet closes it.
   await page.mouse.click(200, 120);
@@ -93,6 +104,32 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
   await standsStill(sheet);
   await page.mouse.click(200, 120);
   await expect(sheet).toHaveCount(0);
+  // Once for the visit, not once per card or sheet.
+  expect(accountAsked).toBe(1);
+});
+
+test('on a small screen the sheet scrolls to its instructions', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 560 });
+  // A long description, as the administration may write one.
+  await page.route(/\/payments$/, async (route) => {
+    // The app's own page has the same path; only the API's answer is changed.
+    if (route.request().resourceType() === 'document') return route.continue();
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { id: number; description: string }[] };
+    for (const payment of body.data) {
+      if (payment.id === PENDING_WITH_SYMBOL) payment.description = 'Soustředění. '.repeat(38);
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await openPayments(page);
+  await page.getByTestId(`payment-card-${PENDING_WITH_SYMBOL}`).click();
+  const sheet = page.getByTestId('payment-sheet');
+  await standsStill(sheet);
+  const note = sheet.getByText(/^Platbu proveďte bankovním převodem/);
+  await note.hover();
+  await page.mouse.wheel(0, 600);
+  await expect(note).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByTestId('copy-Částka')).toBeInViewport();
 });
 
 test('a refused clipboard shows the red bar, not the copied one', async ({ page }) => {

@@ -19,13 +19,7 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).locator
 test('a coach adds a training, records its attendance, cancels, restores and deletes it', async ({
   page,
 }) => {
-  // The new training goes on tomorrow, which must lie in this year to be listed.
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  test.skip(
-    tomorrow.getFullYear() !== new Date().getFullYear(),
-    'On 31 December tomorrow lies outside the listed year',
-  );
+  // The new training goes on tomorrow, which the tab lists on any day of the year.
   // No seeded training takes place here; each run starts from a fresh database.
   const venue = 'Tělocvična Gymnázia Velmora';
   const reason = 'Hala obsazena turnajem';

@@ -3,15 +3,24 @@ import { expect, test } from '@playwright/test';
 import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app';
 
 // Seeded fixtures: training 28 is an upcoming "Muži A" training that `hrac` has not answered;
-// training 26 is a past "Muži A" training (coached by `trener`) with answers of every kind.
+// training 26 is a past "Muži A" training (coached by `trener`) with answers of every kind;
+// training 27 is tomorrow's.
 const UNANSWERED = 28;
 const ANSWERED_BY_TEAM = 26;
+const TOMORROW = 27;
 const GREEN = 'rgb(46, 125, 50)';
 
 test('a member sees his trainings by month and answers one', async ({ page }) => {
   await signIn(page, 'hrac');
   await openApp(page, '/trainings');
   await expect(page.getByRole('heading', { name: 'Tréninky' })).toBeVisible();
+  // It opens at the coming trainings (27 is tomorrow), the past ones above.
+  await expect(page.getByTestId(`training-card-${TOMORROW}`)).toBeInViewport();
+  const past = page.getByTestId(`training-card-${ANSWERED_BY_TEAM}`);
+  await expect(past).not.toBeInViewport();
+  await page.getByTestId(`training-card-${TOMORROW}`).hover();
+  await page.mouse.wheel(0, -400);
+  await expect(past).toBeInViewport();
   const headers = page.getByTestId('month-header');
   await expect(headers.first()).toBeVisible();
   // A month standing alone is named in the nominative ("listopad 2026", not "listopadu").

@@ -1,6 +1,6 @@
 import { setUpApiTestServer } from '@/core/api/test-http-server';
 
-import { currentYearWindow, TeamRepository } from './team-repository';
+import { trainingsWindow, TeamRepository } from './team-repository';
 
 const server = setUpApiTestServer();
 const repository = () => new TeamRepository();
@@ -137,20 +137,30 @@ describe('TeamRepository', () => {
     ).rejects.toThrow('Neplatná data ze serveru');
   });
 
-  it("asks for the team's trainings of the local calendar year", async () => {
+  it("asks for the team's trainings of the window around now", async () => {
     server.answer(() => ({
       json: { data: [{ id: 1, date: '2025-12-31', start_time: '9:00', is_canceled: 1 }] },
     }));
     const trainings = await repository().getTeamTrainings(3, new Date(2025, 11, 31, 23, 59));
-    expect(server.requests[0].path).toBe('/trainings?team_id=3&from=2025-01-01&to=2025-12-31');
+    expect(server.requests[0].path).toBe('/trainings?team_id=3&from=2025-01-01&to=2026-03-31');
     expect(trainings[0]).toMatchObject({ id: 1, isCanceled: true, startDateTime: null });
   });
 
   it.each([
-    [new Date(2025, 11, 31, 23, 59, 59), '2025'],
-    [new Date(2026, 0, 1, 0, 0, 0), '2026'],
-  ])('the year window of %s is %s', (now, year) => {
-    expect(currentYearWindow(now)).toEqual({ from: `${year}-01-01`, to: `${year}-12-31` });
+    // Late December: January's trainings are in.
+    [new Date(2025, 11, 20, 12, 0), '2025-01-01', '2026-03-20'],
+    [new Date(2025, 11, 31, 23, 59, 59), '2025-01-01', '2026-03-31'],
+    // Early January: December's are still there to fill in.
+    [new Date(2026, 0, 1, 0, 0, 0), '2025-11-02', '2026-12-31'],
+    [new Date(2026, 0, 2, 8, 0), '2025-11-03', '2026-12-31'],
+    // The year alone once 60 days back and 90 ahead fall inside it.
+    [new Date(2026, 2, 2, 12, 0), '2026-01-01', '2026-12-31'],
+    [new Date(2026, 9, 2, 12, 0), '2026-01-01', '2026-12-31'],
+    [new Date(2026, 9, 3, 12, 0), '2026-01-01', '2027-01-01'],
+    // Across the spring clock change the days stay calendar days.
+    [new Date(2026, 1, 28, 0, 30), '2025-12-30', '2026-12-31'],
+  ])('the window of %s runs from %s to %s', (now, from, to) => {
+    expect(trainingsWindow(now)).toEqual({ from, to });
   });
 
   it('reads the attendance sheet', async () => {

@@ -1,3 +1,5 @@
+import { addDays, format, subDays } from 'date-fns';
+
 import { ApiService, type JsonObject } from '@/core/api/api-service';
 import { MatchModel } from '@/data/models/match-model';
 import { TeamModel, TeamRoster, TeamStats, TeamTraining } from '@/data/models/team-model';
@@ -13,10 +15,22 @@ export type AttendanceEntryBody = {
   minutes_attended?: number;
 };
 
-/** The first and last day of `now`'s year in the device's calendar. */
-export function currentYearWindow(now: Date): { from: string; to: string } {
+const DAYS_BACK = 60;
+const DAYS_AHEAD = 90;
+
+/**
+ * The days of the team's trainings tab, in the device's calendar: the whole of `now`'s year,
+ * stretched back to 60 days ago and ahead to 90 days, so that in early January December's
+ * attendance can still be filled and in late December January's trainings show.
+ */
+export function trainingsWindow(now: Date): { from: string; to: string } {
   const year = now.getFullYear();
-  return { from: `${year}-01-01`, to: `${year}-12-31` };
+  const back = subDays(now, DAYS_BACK);
+  const ahead = addDays(now, DAYS_AHEAD);
+  return {
+    from: back.getFullYear() < year ? format(back, 'yyyy-MM-dd') : `${year}-01-01`,
+    to: ahead.getFullYear() > year ? format(ahead, 'yyyy-MM-dd') : `${year}-12-31`,
+  };
 }
 
 /** The team and team-training calls of the API. Holds no state. */
@@ -67,9 +81,9 @@ export class TeamRepository {
     await ApiService.delete(`/teams/${teamId}/members/${userId}`);
   }
 
-  /** The team's trainings of the current calendar year, in the server's order. */
+  /** The team's trainings of the window around `now` (see `trainingsWindow`), in the server's order. */
   async getTeamTrainings(teamId: number, now: Date = new Date()): Promise<TeamTraining[]> {
-    const { from, to } = currentYearWindow(now);
+    const { from, to } = trainingsWindow(now);
     const answer = await ApiService.get('/trainings', { team_id: teamId, from, to });
     return readDataList(answer, TeamTraining.fromJson);
   }

@@ -157,6 +157,35 @@ describe('MatchAdminDetailScreen', () => {
     expect(screen.queryByText('Přidat událost')).toBeNull();
   });
 
+  it('waits on "Událost" while the roster reloads, then uses the new roster', async () => {
+    calls.getMatchRoster.mockResolvedValue([]);
+    await open();
+    await waitFor(() => expect(screen.queryByText('Načítám Soupiska…')).toBeNull());
+
+    // Just saved in the roster sheet: the reload is on its way.
+    const reloaded = deferred<ReturnType<typeof rosterEntry>[]>();
+    calls.getMatchRoster.mockReturnValue(reloaded.promise);
+    const scroll = screen.getByTestId('match-admin-detail');
+    await act(async () => void scroll.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('match-admin-detail').props.refreshControl.props.refreshing).toBe(
+      true,
+    );
+    await userEvent.press(screen.getByTestId('match-admin-event'));
+    expect(screen.getByTestId('match-admin-event-busy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(screen.queryByText('Přidat událost')).toBeNull();
+
+    await act(async () => reloaded.resolve([rosterEntry(12, 'player')]));
+    expect((await screen.findAllByText('Přidat událost')).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(screen.queryByTestId('match-admin-event-busy')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByTestId('match-admin-detail').props.refreshControl.props.refreshing).toBe(
+        false,
+      ),
+    );
+  });
+
   it('does nothing on "Událost" after the roster failed to load', async () => {
     calls.getMatchRoster.mockRejectedValue(new ApiException('Server neodpovídá', 500));
     await open();

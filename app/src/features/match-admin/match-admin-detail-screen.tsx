@@ -32,7 +32,7 @@ import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { AppChip } from '@/shared/app-chip';
 import { confirm } from '@/shared/confirm-dialog';
-import { formatDate } from '@/shared/format/czech';
+import { formatDate, parseIsoDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
@@ -159,14 +159,36 @@ function MatchAdminView({ match, teamId }: { match: MatchModel; teamId: number }
 
   const edit = () => openMatchForm({ teamId, match, onSaved: reload });
 
-  // Follows the roster cell: nothing until it has loaded; a failed reload counts as failed.
-  const addEvent = () => {
-    if (roster.isError || roster.isPending) return;
-    if (roster.data.length === 0) {
+  const rosterKey = matchRosterProvider(matchId).queryKey;
+  const [awaitingRoster, setAwaitingRoster] = useState(false);
+  // Follows the roster cell: a roster still loading (right after the roster sheet saved) is
+  // waited for, so the sheet never gets the old one; a failed load counts as failed.
+  const addEvent = async () => {
+    if (awaitingRoster) return;
+    if (queryClient.isFetching({ queryKey: rosterKey, exact: true }) > 0) {
+      setAwaitingRoster(true);
+      await queryClient.refetchQueries(
+        { queryKey: rosterKey, exact: true },
+        { cancelRefetch: false },
+      );
+      if (!mounted.current) return;
+      setAwaitingRoster(false);
+    }
+    const state = queryClient.getQueryState<MatchRosterEntry[]>(rosterKey);
+    if (state === undefined || state.status !== 'success' || state.data === undefined) return;
+    if (state.data.length === 0) {
       showMessageBar({ text: 'Nejprve nastavte soupisku zápasu', durationMs: 4000 });
       return;
     }
-    setSheet({ kind: 'event', matchId, roster: roster.data, completion: reload });
+    setSheet({ kind: 'event', matchId, roster: state.data, completion: reload });
+  };
+
+  // A pull shows its circle until the match, its events and its roster have reloaded.
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = async () => {
+    setRefreshing(true);
+    await invalidateAll(queryClient, matchId);
+    if (mounted.current) setRefreshing(false);
   };
 
   async function deleteMatch() {
@@ -228,7 +250,11 @@ function MatchAdminView({ match, teamId }: { match: MatchModel; teamId: number }
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={reload} colors={[clubBlue]} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pull()}
+            colors={[clubBlue]}
+          />
         }
         testID="match-admin-detail"
       >
@@ -252,7 +278,8 @@ function MatchAdminView({ match, teamId }: { match: MatchModel; teamId: number }
             label="Událost"
             icon="plus-circle-outline"
             color={eventColor}
-            onPress={addEvent}
+            onPress={() => void addEvent()}
+            busy={awaitingRoster}
             testID="match-admin-event"
           />
           <ActionButton
@@ -273,7 +300,7 @@ function MatchAdminView({ match, teamId }: { match: MatchModel; teamId: number }
               <InfoRow
                 icon="clock-outline"
                 label="Čas srazu"
-                value={meetingTimeText(match.meetingTime)}
+                value={meetingTimeText(match.meetingTime, parseIsoDate(match.dateText))}
               />
             )}
           </InfoCard>
@@ -338,19 +365,24 @@ function ActionButton({
   icon,
   color,
   onPress,
+  busy = false,
   testID,
 }: {
   label: string;
   icon: IconName;
   color: string;
   onPress: () => void;
+  /** Waiting for what the action needs: a circle in place of the icon, taps ignored. */
+  busy?: boolean;
   testID: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
       style={({ pressed }) => [
         styles.action,
         {
@@ -360,7 +392,11 @@ function ActionButton({
       ]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      {busy ? (
+        <ActivityIndicator size={24} color={color} testID={`${testID}-busy`} />
+      ) : (
+        <MaterialCommunityIcons name={icon} size={24} color={color} />
+      )}
       <Text style={[styles.actionLabel, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import { MatchEvent, MatchModel, MatchRosterEntry } from '@/data/models/match-model';
+import { parseIsoDate } from '@/shared/format/czech';
 
 import {
   assistLine,
@@ -35,11 +36,16 @@ describe('header', () => {
 });
 
 it.each([
-  ['2025-03-01 17:15:00', '17:15'],
-  ['2025-03-01T09:05:00', '09:05'],
-  ['brzy ráno', 'brzy ráno'],
-])('meeting time %p shows %p', (stored, shown) => {
-  expect(meetingTimeText(stored)).toBe(shown);
+  ['2025-03-01 17:15:00', '2025-03-01', '17:15'],
+  ['2025-03-01T09:05:00', '2025-03-01', '09:05'],
+  ['2025-03-01T09:05:00', null, '09:05'],
+  // The bus leaves the evening before: the day is part of the time.
+  ['2026-12-19 18:30:00', '2026-12-20', 'so 19. 12. 18:30'],
+  ['2026-12-21T07:00:00', '2026-12-20', 'po 21. 12. 07:00'],
+  ['2026-11-17 23:00:00', '2026-11-18', 'út 17. 11. 23:00'],
+  ['brzy ráno', '2025-03-01', 'brzy ráno'],
+])('meeting time %p for a match on %p shows %p', (stored, matchDay, shown) => {
+  expect(meetingTimeText(stored, parseIsoDate(matchDay))).toBe(shown);
 });
 
 it('sums up one coach, two players and a goalkeeper; other roles only count', () => {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 
 import { clubBlue, green, red } from '@/core/theme/colors';
 import {
@@ -7,7 +7,7 @@ import {
   type MatchModel,
   type MatchRosterEntry,
 } from '@/data/models/match-model';
-import { parseIsoDate } from '@/shared/format/czech';
+import { formatDate, parseIsoDate } from '@/shared/format/czech';
 
 /** The administration's draw: a deeper orange than the members' screens use. */
 export const adminDrawColor = '#F57C00';
@@ -24,10 +24,15 @@ export function endTypeChip(match: MatchModel): string | null {
   return match.hasResult ? endTypeHeaderLabel(match.endType) : null;
 }
 
-/** "17:15" of a stored meeting time; the text as stored when it is not a date and time. */
-export function meetingTimeText(stored: string): string {
+/**
+ * "17:15" of a stored meeting time on the match day; with the day ("so 19. 12. 18:30") when the
+ * players meet on another day. The text as stored when it is not a date and time.
+ */
+export function meetingTimeText(stored: string, matchDay: Date | null = null): string {
   const parsed = parseIsoDate(stored);
-  return parsed === null ? stored : format(parsed, 'HH:mm');
+  if (parsed === null) return stored;
+  if (matchDay === null || isSameDay(parsed, matchDay)) return format(parsed, 'HH:mm');
+  return formatDate(parsed, 'EEE d. M. HH:mm');
 }
 
 export type RosterSummary = {

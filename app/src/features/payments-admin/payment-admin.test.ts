@@ -57,6 +57,9 @@ describe('tabs and totals', () => {
   it('adds the amounts of one status unrounded', () => {
     expect(totalOf(list, 'pending')).toBeCloseTo(1750.4);
     expect(totalOf(list, 'overdue')).toBe(0);
+    // As floats these add up to 200.49999999999997, which the view would round down.
+    const cents = [100.01, 100.07, 0.42].map((amount, id) => payment({ id, amount }));
+    expect(totalOf(cents, 'pending')).toBe(200.5);
   });
 });
 

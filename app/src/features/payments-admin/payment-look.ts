@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 
 import { amber, clubBlue, green, grey600, red } from '@/core/theme/colors';
 import { PaymentModel } from '@/data/models/payment-model';
+import { sumAmounts } from '@/shared/format/amount';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -41,9 +42,9 @@ export function paymentsUnder(
   return filter === 'all' ? [...payments] : payments.filter((p) => p.status === filter);
 }
 
-/** Sum of the amounts with `status`, added as they come; the view rounds it once. */
+/** Sum of the amounts with `status`, added in hellers; the view rounds it once. */
 export function totalOf(payments: readonly PaymentModel[], status: string): number {
-  return payments.reduce((sum, p) => (p.status === status ? sum + p.amount : sum), 0);
+  return sumAmounts(payments.filter((p) => p.status === status).map((p) => p.amount));
 }
 
 /** Payment methods as the administration offers them when it records a payment. */

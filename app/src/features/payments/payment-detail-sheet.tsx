@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
@@ -15,15 +16,19 @@ import {
 } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { PaymentModel } from '@/data/models/payment-model';
+import { useCurrentUserProvider } from '@/features/auth/providers';
 import { AppSheet } from '@/shared/app-sheet';
+import { exactAmountDigits, formatExactAmount } from '@/shared/format/amount';
 import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
 
 import { copyToClipboard } from './copy';
+import { childNameFor } from './payee';
+import { bankAccountProvider } from './queries';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** A payment as tapped, with the account number as it was at that moment. */
-export type PaymentSheetValue = { payment: PaymentModel; account: string };
+/** The payment tapped. */
+export type PaymentSheetValue = { payment: PaymentModel };
 
 const INSTRUCTIONS =
   'Platbu proveďte bankovním převodem na výše uvedený účet. Jako variabilní symbol uveďte ' +
@@ -47,13 +52,17 @@ export default function PaymentSheet({
   onDismiss: () => void;
 }) {
   return (
-    <AppSheet value={value} onDismiss={onDismiss} testID="payment-sheet">
-      {({ payment, account }) => <PaymentDetailSheet payment={payment} account={account} />}
+    <AppSheet value={value} onDismiss={onDismiss} scroll testID="payment-sheet">
+      {({ payment }) => <PaymentDetailSheet payment={payment} />}
     </AppSheet>
   );
 }
 
-function PaymentDetailSheet({ payment, account }: PaymentSheetValue) {
+function PaymentDetailSheet({ payment }: PaymentSheetValue) {
+  // The screen's cell: the row appears once the account arrives; after a failed load, opening
+  // the sheet asks again.
+  const account = useQuery(bankAccountProvider()).data ?? '';
+  const child = childNameFor(payment, useCurrentUserProvider());
   const color = sheetColor(payment);
   const due = payment.due;
   const paidAt = parseIsoDate(payment.paidAt);
@@ -74,6 +83,9 @@ function PaymentDetailSheet({ payment, account }: PaymentSheetValue) {
           {payment.statusLabel}
         </Text>
       </View>
+      {child === null ? null : (
+        <Text style={styles.child} testID="sheet-child">{`Za: ${child}`}</Text>
+      )}
       {hasText(payment.description) ? (
         <Text style={styles.description}>{payment.description}</Text>
       ) : null}
@@ -123,8 +135,8 @@ function PaymentDetailSheet({ payment, account }: PaymentSheetValue) {
           <CopyRow
             icon="cash"
             label="Částka"
-            value={amountText}
-            copied={String(Math.round(payment.amount))}
+            value={formatExactAmount(payment.amount)}
+            copied={exactAmountDigits(payment.amount)}
           />
           <View style={styles.note}>
             <Text style={styles.noteText}>{INSTRUCTIONS}</Text>
@@ -192,6 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   chipText: { ...poppins('600'), fontSize: 12 },
+  child: { ...poppins('600'), fontSize: 14, color: grey900, marginTop: 12 },
   description: { ...poppins('400'), fontSize: 14, color: grey800, marginTop: 12 },
   dueRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
   due: { ...poppins('500'), fontSize: 14 },

@@ -1,11 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { PaymentModel } from '@/data/models/payment-model';
+import { UserModel } from '@/data/models/user-model';
 import { PaymentRepository } from '@/data/repositories/payment-repository';
+import { authNotifier } from '@/features/auth/auth-notifier';
+import { AuthState } from '@/features/auth/auth-state';
 import { hideMessageBar } from '@/shared/message-bar';
 
 import { PaymentsScreen } from './payments-screen';
@@ -93,7 +96,7 @@ async function openSheet(id: number) {
 }
 
 describe('PaymentsScreen', () => {
-  it('adds the totals as floats and rounds once; white without an overdue payment', async () => {
+  it('adds the totals in hellers and rounds once; white without an overdue payment', async () => {
     getPayments.mockResolvedValue(
       parse([
         { id: 1, amount: 1500 },
@@ -121,6 +124,19 @@ describe('PaymentsScreen', () => {
     // 100.3 + 100.3 = 200.6 → 201, where rounding each first would give 200.
     expect(await screen.findByTestId('summary-overdue-value')).toHaveTextContent('201 Kč');
     expect(colorOf('summary-overdue-value')).toBe('#FFC107');
+  });
+
+  it('adds hellers exactly, where floats fall just short of a half', async () => {
+    // As floats: 200.49999999999997, rounded down to 200.
+    getPayments.mockResolvedValue(
+      parse([
+        { id: 1, amount: '100.01' },
+        { id: 2, amount: 100.07 },
+        { id: 3, amount: 0.42 },
+      ]),
+    );
+    renderScreen();
+    expect(await screen.findByTestId('summary-pending-value')).toHaveTextContent('201 Kč');
   });
 
   it('lists the four sections in order and leaves an unknown status out of all of them', async () => {
@@ -233,7 +249,7 @@ describe('PaymentsScreen', () => {
     for (const part of absent) expect(text()).not.toContain(part);
   });
 
-  it('opens a sheet without the account before the account has arrived, and keeps it so', async () => {
+  it('opens a sheet before the account has arrived and shows it once it does', async () => {
     const account = deferred<string>();
     getBankAccount.mockReturnValue(account.promise);
     getPayments.mockResolvedValue(parse([{ id: 9, variable_symbol: '77' }]));
@@ -243,10 +259,75 @@ describe('PaymentsScreen', () => {
     expect(sheet.queryByTestId('copy-row-Číslo účtu')).toBeNull();
     await act(async () => account.resolve(ACCOUNT));
     await accountLoaded(queryClient);
-    expect(screen.queryByTestId('copy-row-Číslo účtu')).toBeNull();
+    expect(screen.getByTestId('copy-row-Číslo účtu')).toHaveTextContent(`Číslo účtu: ${ACCOUNT}`, {
+      exact: false,
+    });
   });
 
-  it('copies the rows and the card symbol, the amount as whole crowns', async () => {
+  it('asks for the account once per visit, however many cards come into view', async () => {
+    getPayments.mockResolvedValue(
+      parse(Array.from({ length: 60 }, (_, i) => ({ id: i + 1, status: 'pending' }))),
+    );
+    const queryClient = renderScreen();
+    await accountLoaded(queryClient);
+    showWholeList(screen.getByTestId('payment-list'));
+    await waitFor(() => expect(screen.getByTestId('payment-card-60')).toBeTruthy());
+    await openSheet(60);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(getBankAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not keep a failed account load as no account, nor lose a loaded one to a failure', async () => {
+    getBankAccount.mockRejectedValueOnce(new ApiException('Server je nedostupný', undefined));
+    getPayments.mockResolvedValue(parse([{ id: 9 }]));
+    const queryClient = renderScreen();
+    await screen.findByTestId('payment-card-9');
+    await waitFor(() =>
+      expect(queryClient.getQueryState(bankAccountProvider().queryKey)?.status).toBe('error'),
+    );
+    // The sheet opened after the failure asks again and shows the account.
+    const sheet = await openSheet(9);
+    await waitFor(() => expect(sheet.getByTestId('copy-row-Číslo účtu')).toBeTruthy());
+    expect(getBankAccount).toHaveBeenCalledTimes(2);
+
+    getBankAccount.mockRejectedValue(new ApiException('Server je nedostupný', undefined));
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: bankAccountProvider().queryKey });
+    });
+    expect(queryClient.getQueryData(bankAccountProvider().queryKey)).toBe(ACCOUNT);
+    expect(screen.getByTestId('copy-row-Číslo účtu')).toHaveTextContent(`Číslo účtu: ${ACCOUNT}`, {
+      exact: false,
+    });
+  });
+
+  it("names the child on a parent's payments for a child, not on their own", async () => {
+    const parent = UserModel.fromJson({
+      id: 42,
+      username: 'rodic',
+      children: [{ id: 51, first_name: 'Eliška', last_name: 'Dvořáková' }],
+    });
+    act(() => authNotifier.store.setState(new AuthState('authenticated', parent), true));
+    getPayments.mockResolvedValue(
+      parse([{ id: 1, for_user_id: 51, for_user_name: 'Eliška Dvořáková' }, { id: 2 }]),
+    );
+    renderScreen();
+    expect(await screen.findByTestId('payment-child-1')).toHaveTextContent('Za: Eliška');
+    expect(screen.queryByTestId('payment-child-2')).toBeNull();
+    const sheet = await openSheet(1);
+    expect(sheet.getByTestId('sheet-child')).toHaveTextContent('Za: Eliška');
+    act(() => authNotifier.store.setState(new AuthState('unauthenticated'), true));
+  });
+
+  it('scrolls a sheet taller than the screen', async () => {
+    getPayments.mockResolvedValue(parse([{ id: 9, description: 'Dlouhý popis. '.repeat(40) }]));
+    renderScreen();
+    const sheet = (await openSheet(9)).getByTestId('payment-sheet');
+    let node: typeof sheet | null = sheet.parent;
+    while (node !== null && node.type !== ScrollView) node = node.parent;
+    expect(node).not.toBeNull();
+  });
+
+  it('copies the rows and the card symbol, the amount with its hellers', async () => {
     getPayments.mockResolvedValue(
       parse([{ id: 9, amount: '1250.60', status: 'overdue', variable_symbol: '0042025' }]),
     );
@@ -263,10 +344,16 @@ describe('PaymentsScreen', () => {
     await waitFor(() => expect(screen.queryByText('VS 0042025 zkopírováno')).toBeNull());
 
     const sheet = await openSheet(9);
+    // The exact amount only where it is paid; the card and the sheet's title stay whole.
+    expect(sheet.getByTestId('copy-row-Částka')).toHaveTextContent('Částka: 1250,60 Kč', {
+      exact: false,
+    });
+    expect(sheet.getByTestId('sheet-amount')).toHaveTextContent('1251 Kč');
+    expect(screen.getByTestId('payment-amount-9')).toHaveTextContent('1251 Kč');
     for (const [row, copied] of [
       ['Číslo účtu', ACCOUNT],
       ['Variabilní symbol', '0042025'],
-      ['Částka', '1251'],
+      ['Částka', '1250,60'],
     ]) {
       fireEvent.press(sheet.getByTestId(`copy-${row}`));
       expect(setStringAsync).toHaveBeenLastCalledWith(copied);

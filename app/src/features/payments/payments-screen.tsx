@@ -25,13 +25,16 @@ import {
 } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { PaymentModel } from '@/data/models/payment-model';
+import { useCurrentUserProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { Filler, QueryStates } from '@/shared/filler';
+import { sumAmounts } from '@/shared/format/amount';
 import { formatAmount, formatDate } from '@/shared/format/czech';
 import { LONG_LIST, useLongList } from '@/shared/long-list';
 
 import { copyToClipboard } from './copy';
+import { childNameFor } from './payee';
 import type { PaymentSheetValue } from './payment-detail-sheet';
 import { bankAccountProvider, paymentsProvider } from './queries';
 import { loadSheet } from './sheet-loader';
@@ -71,9 +74,9 @@ function sectionsOf(payments: readonly PaymentModel[]): Section[] {
   })).filter((section) => section.data.length > 0);
 }
 
-/** Sum of the amounts with `status`, added as they come and rounded only when shown. */
+/** Sum of the amounts with `status`, added in hellers and rounded only when shown. */
 function total(payments: readonly PaymentModel[], status: string): number {
-  return payments.reduce((sum, p) => (p.status === status ? sum + p.amount : sum), 0);
+  return sumAmounts(payments.filter((p) => p.status === status).map((p) => p.amount));
 }
 
 /** The card's colour and icon by status (the sheet has its own colours). */
@@ -96,6 +99,8 @@ function cardLook(status: string): { color: string; icon: IconName } {
 export function PaymentsScreen() {
   const queryClient = useQueryClient();
   const payments = useQuery(paymentsProvider());
+  // Loaded as the screen opens, so it is there by the time a card is tapped.
+  useQuery(bankAccountProvider());
   const [selected, setSelected] = useState<PaymentSheetValue | null>(null);
 
   useEffect(() => {
@@ -136,6 +141,7 @@ function PaymentList({
   onOpen: (value: PaymentSheetValue) => void;
 }) {
   const sections = useMemo(() => sectionsOf(payments), [payments]);
+  const user = useCurrentUserProvider();
   const longList = useLongList<SectionList<PaymentModel>>();
   return (
     <SectionList
@@ -147,7 +153,9 @@ function PaymentList({
       renderSectionHeader={({ section }) => (
         <SectionHeader title={section.title} color={section.color} />
       )}
-      renderItem={({ item }) => <PaymentCard payment={item} onOpen={onOpen} />}
+      renderItem={({ item }) => (
+        <PaymentCard payment={item} child={childNameFor(item, user)} onOpen={onOpen} />
+      )}
       stickySectionHeadersEnabled={false}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
@@ -222,14 +230,14 @@ function SectionHeader({ title, color }: { title: string; color: string }) {
 
 function PaymentCard({
   payment,
+  child,
   onOpen,
 }: {
   payment: PaymentModel;
+  /** The parent's child the payment is for; null for the member's own. */
+  child: string | null;
   onOpen: (value: PaymentSheetValue) => void;
 }) {
-  // Watched here so the account is loading by the time a card is tapped; the sheet gets it as
-  // it is at the tap and does not follow later changes.
-  const bankAccount = useQuery(bankAccountProvider());
   const { color, icon } = cardLook(payment.status);
   const due = payment.due;
   const symbol = payment.variableSymbol;
@@ -241,10 +249,7 @@ function PaymentCard({
   };
 
   return (
-    <AppCard
-      onPress={() => onOpen({ payment, account: bankAccount.data ?? '' })}
-      testID={`payment-card-${payment.id}`}
-    >
+    <AppCard onPress={() => onOpen({ payment })} testID={`payment-card-${payment.id}`}>
       <View style={styles.tile}>
         <View style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}>
           <MaterialCommunityIcons name={icon} size={24} color={color} />
@@ -253,6 +258,11 @@ function PaymentCard({
           <Text style={styles.cardTitle} numberOfLines={1}>
             {payment.typeName}
           </Text>
+          {child === null ? null : (
+            <Text style={[styles.line, styles.child]} testID={`payment-child-${payment.id}`}>
+              {`Za: ${child}`}
+            </Text>
+          )}
           <Text style={[styles.line, { color }]} testID={`payment-status-${payment.id}`}>
             {payment.statusLabel}
           </Text>
@@ -328,5 +338,6 @@ const styles = StyleSheet.create({
   line: { ...poppins('400'), fontSize: 13 },
   symbolLine: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   symbol: { color: clubBlue, textDecorationLine: 'underline' },
+  child: { ...poppins('500'), color: grey900 },
   cardAmount: { ...poppins('700'), fontSize: 16, marginTop: 2 },
 });

@@ -12,16 +12,15 @@ export const paymentsProvider = () =>
     gcTime: 0,
   });
 
-/** The club's account number as the server writes it; "" when unknown or unreachable, never an error. */
+/**
+ * The club's account number as the server writes it ("" when the server has none). Asked once per
+ * visit: the screen watches it, and neither the cards nor the sheet ask again. A failure stays a
+ * failure, so the sheet opened next asks again; an account once loaded is kept through one.
+ */
 export const bankAccountProvider = () =>
   queryOptions({
     queryKey: ['payments', 'bankAccount'] as const,
-    queryFn: async () => {
-      try {
-        return await new PaymentRepository().getBankAccount();
-      } catch {
-        return '';
-      }
-    },
+    queryFn: () => new PaymentRepository().getBankAccount(),
+    staleTime: Infinity,
     gcTime: 0,
   });

@@ -25,7 +25,7 @@ import {
 } from './tab-parts';
 import { groupByMonth, trainingIsPast, trainingMonth } from './team-rules';
 
-/** The team's trainings of this year by month, with the button for a new one. */
+/** The team's trainings around today by month, with the button for a new one. */
 export function TeamTrainingsTab({ teamId }: { teamId: number }) {
   const trainings = useQuery(teamTrainingsProvider(teamId));
   const { reload, refreshControl } = useTabRefresh(teamTrainingsProvider(teamId).queryKey);

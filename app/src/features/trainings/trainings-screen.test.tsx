@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { SectionList, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { TrainingModel } from '@/data/models/training-model';
@@ -9,6 +9,7 @@ import { authNotifier } from '@/features/auth/auth-notifier';
 
 import { signInAs } from '../../../test/auth';
 import { renderTrainingRoutes, trainingJson } from './test-support';
+import { groupByMonth, openingIndex } from './trainings-screen';
 
 const parse = (list: Record<string, unknown>[]) =>
   list.map((json) => TrainingModel.fromJson(trainingJson(json)));
@@ -202,5 +203,71 @@ describe('TrainingsScreen', () => {
     expect(await screen.findByTestId('training-card-5')).toBeOnTheScreen();
     await act(async () => refreshAbove(screen.getByTestId('training-list')).onRefresh());
     expect(getTrainings).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens at the first upcoming training, the past weeks above it, and keeps its place', async () => {
+    // 24 past trainings over two months, then the coming ones.
+    const past = Array.from({ length: 24 }, (_, i) => ({
+      id: i + 1,
+      start_datetime: `2020-0${i < 12 ? 1 : 2}-${String((i % 12) + 1).padStart(2, '0')} 19:00:00`,
+    }));
+    const coming = [
+      { id: 100, start_datetime: '2099-02-03 19:00:00' },
+      { id: 101, start_datetime: '2099-02-10 19:00:00' },
+    ];
+    getTrainings.mockResolvedValue(parse([...past, ...coming]));
+    const scrollTo = jest.spyOn(SectionList.prototype, 'scrollToLocation');
+    renderTrainingRoutes('/trainings');
+    const list = await screen.findByTestId('training-list');
+    fireEvent(list, 'contentSizeChange', 400, 3000);
+    // Rows here are never measured, so it tries its few times and gives up.
+    for (let i = 0; i < 12; i++) await act(async () => jest.advanceTimersByTime(100));
+    // Two months of 12 (each with a header and a footer), then the header of February 2099.
+    expect(scrollTo).toHaveBeenCalled();
+    for (const [where] of scrollTo.mock.calls) {
+      expect(where).toMatchObject({ sectionIndex: 0, itemIndex: 28, animated: false });
+    }
+    const calls = scrollTo.mock.calls.length;
+
+    // A reload (as after a return from a detail) leaves the list where the member left it.
+    getTrainings.mockResolvedValue(
+      parse([{ id: 99, start_datetime: '2019-12-01 19:00:00' }, ...past, ...coming]),
+    );
+    await act(async () => refreshAbove(list).onRefresh());
+    expect(await screen.findByTestId('training-card-99')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('training-list'), 'contentSizeChange', 400, 3200);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(scrollTo).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('openingIndex', () => {
+  const now = new Date(2026, 11, 20, 12, 0);
+  const at = (id: number, start: string) => ({ id, start_datetime: start });
+  it.each([
+    ['nothing', [], null],
+    ['only coming trainings: the top', [at(1, '2026-12-22 18:00:00')], null],
+    [
+      'the first coming one inside its month',
+      [at(1, '2026-12-01 18:00:00'), at(2, '2026-12-20 11:59:00'), at(3, '2026-12-20 12:00:00')],
+      3,
+    ],
+    [
+      'the header of the month the coming one opens',
+      [at(1, '2026-11-30 18:00:00'), at(2, '2026-12-22 18:00:00')],
+      3,
+    ],
+    [
+      'all past: the last one',
+      [at(1, '2026-11-30 18:00:00'), at(2, '2026-12-01 18:00:00'), at(3, '2026-12-02 18:00:00')],
+      5,
+    ],
+    [
+      'a canceled coming one counts as coming',
+      [at(1, '2026-12-01 18:00:00'), { ...at(2, '2026-12-21 18:00:00'), is_canceled: 1 }],
+      2,
+    ],
+  ])('%s', (_case, list, expected) => {
+    expect(openingIndex(groupByMonth(parse(list)), now)).toBe(expected);
   });
 });

@@ -1,6 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactElement } from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goTo } from '@/core/router/navigation';
@@ -49,11 +56,30 @@ export function groupByMonth(trainings: readonly TrainingModel[]): MonthSection[
   return [...sections.values()];
 }
 
+/**
+ * Where the list opens, as the list's own cell index (each month counts a header and a footer
+ * around its trainings): the first training not yet begun at `now`, or its month's header when
+ * it opens the month; the last training when all are past. Null to open at the top.
+ */
+export function openingIndex(sections: readonly MonthSection[], now: Date): number | null {
+  let base = 0;
+  let last: number | null = null;
+  for (const section of sections) {
+    const at = section.data.findIndex((training) => !training.isPastAt(now));
+    if (at !== -1) {
+      const index = at === 0 ? base : base + 1 + at;
+      return index === 0 ? null : index;
+    }
+    if (section.data.length > 0) last = base + section.data.length;
+    base += section.data.length + 2;
+  }
+  return last;
+}
+
 /** The signed-in member's trainings by month. */
 export function TrainingsScreen() {
   const queryClient = useQueryClient();
   const trainings = useQuery(trainingsProvider());
-  const longList = useLongList<SectionList<TrainingModel>>();
   // The indicator ends at once: the old list stays while the cell reloads.
   const refreshControl = (
     <RefreshControl
@@ -74,29 +100,67 @@ export function TrainingsScreen() {
         refreshControl={refreshControl}
         emptyText="Žádné tréninky nenalezeny"
       >
-        {(data) => {
-          // One moment for the whole list, so every card is judged past or not at the same
-          // instant.
-          const now = new Date();
-          return (
-            <SectionList
-              {...LONG_LIST}
-              {...longList}
-              sections={groupByMonth(data)}
-              keyExtractor={(training) => String(training.id)}
-              renderSectionHeader={({ section }) =>
-                section.title === '' ? null : <MonthHeader title={section.title} />
-              }
-              renderItem={({ item }) => <TrainingCard training={item} now={now} />}
-              stickySectionHeadersEnabled={false}
-              refreshControl={refreshControl}
-              contentContainerStyle={styles.list}
-              testID="training-list"
-            />
-          );
-        }}
+        {(data) => <TrainingList trainings={data} refreshControl={refreshControl} />}
       </QueryStates>
     </View>
+  );
+}
+
+function TrainingList({
+  trainings,
+  refreshControl,
+}: {
+  trainings: readonly TrainingModel[];
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  const longList = useLongList<SectionList<TrainingModel, MonthSection>>();
+  // One moment for the whole list, so every card is judged past or not at the same instant.
+  const now = new Date();
+  const sections = groupByMonth(trainings);
+  // Decided once, as the list first shows: a reload or a return from a detail keeps the place.
+  const [opening] = useState(() => openingIndex(sections, now));
+  const started = useRef(false);
+  const jumps = useRef(0);
+
+  const scrollToOpening = () => {
+    if (opening === null) return;
+    longList.ref.current?.scrollToLocation({
+      sectionIndex: 0,
+      itemIndex: opening,
+      animated: false,
+    });
+  };
+  const onContentSizeChange = () => {
+    if (started.current) return;
+    started.current = true;
+    requestAnimationFrame(scrollToOpening);
+  };
+  // Rows far down are not measured yet: jump near by their average height and try again.
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    if (jumps.current >= 10) return;
+    jumps.current += 1;
+    const offset = info.averageItemLength * info.index;
+    longList.ref.current?.getScrollResponder()?.scrollTo({ y: offset, animated: false });
+    setTimeout(scrollToOpening, 50);
+  };
+
+  return (
+    <SectionList
+      {...LONG_LIST}
+      {...longList}
+      sections={sections}
+      onContentSizeChange={onContentSizeChange}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+      keyExtractor={(training) => String(training.id)}
+      renderSectionHeader={({ section }) =>
+        section.title === '' ? null : <MonthHeader title={section.title} />
+      }
+      renderItem={({ item }) => <TrainingCard training={item} now={now} />}
+      stickySectionHeadersEnabled={false}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      testID="training-list"
+    />
   );
 }
 
