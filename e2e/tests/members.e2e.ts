@@ -7,6 +7,7 @@ import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app
 const VESELY = 50;
 const VESELY_NAME = 'Ondřej Veselý';
 const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(211, 47, 47)';
 const GREY_HEADER = 'rgb(117, 117, 117)';
 const BLUE_HEADER = 'rgb(13, 59, 142)';
 
@@ -22,6 +23,13 @@ async function openMembers(page: Page) {
 
 async function headerColor(page: Page): Promise<string> {
   return page.getByTestId('member-header').evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** The fill of the open dialog's confirming button. */
+async function confirmFill(page: Page): Promise<string> {
+  return page
+    .getByTestId('confirm-ok-container')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 async function menuEntry(page: Page, testID: string) {
@@ -85,6 +93,7 @@ test('a member is deactivated, gets a role and a new password, and signs in with
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText('Deaktivovat člena');
   await expect(dialog).toContainText(`Opravdu chcete deaktivovat ${VESELY_NAME}?`);
+  expect(await confirmFill(page)).toBe(RED);
   await page.getByTestId('confirm-ok').click();
   expect(await messageBarColor(page, `${VESELY_NAME} byl deaktivován`)).toBe(GREEN);
   await expect(page.getByTestId('member-inactive-badge')).toHaveText('NEAKTIVNÍ');
@@ -116,6 +125,7 @@ test('a member is deactivated, gets a role and a new password, and signs in with
   // Active again, so he can sign in with the new password.
   await menuEntry(page, 'member-menu-activation');
   await expect(page.getByTestId('confirm-dialog')).toContainText('Aktivovat člena');
+  expect(await confirmFill(page)).toBe(GREEN);
   await page.getByTestId('confirm-ok').click();
   expect(await messageBarColor(page, `${VESELY_NAME} byl aktivován`)).toBe(GREEN);
   await expect(page.getByTestId('member-inactive-badge')).toHaveCount(0);

@@ -196,3 +196,28 @@ test('signing out asks first, then leaves for the login screen for good', async 
   await openApp(page, '/profile');
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a file the browser cannot read as an image is refused in one Czech line', async ({
+  page,
+}) => {
+  await openEditor(page);
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/avatar')) uploads.push(request.url());
+  });
+  await page.getByTestId('profile-avatar-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-gallery').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'portret.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('není to obrázek'),
+  });
+
+  expect(await messageBarColor(page, 'Fotku se nepodařilo načíst')).toBe(RED);
+  await expect(page.getByText(/object|Chyba/)).toHaveCount(0);
+  expect(uploads).toEqual([]);
+  await expect(page.getByTestId('profile-avatar-button')).toBeEnabled();
+});

@@ -10,17 +10,20 @@ export interface AppChipProps {
   onPress?: () => void;
   icon?: string;
   disabled?: boolean;
+  /** A check mark before the label of the selected chip; only where a screen asks for one. */
+  showSelectedCheck?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A choice chip: grey, light club blue when selected. */
+/** A choice chip: grey; selected, light club blue with a semi-bold club blue label. */
 export function AppChip({
   children,
   selected = false,
   onPress,
   icon,
   disabled,
+  showSelectedCheck = false,
   style,
   testID,
 }: AppChipProps) {
@@ -29,12 +32,13 @@ export function AppChip({
       mode="flat"
       selected={selected}
       showSelectedOverlay={false}
+      showSelectedCheck={showSelectedCheck}
       onPress={onPress}
       icon={icon}
       disabled={disabled}
       selectedColor={selected ? clubBlue : undefined}
       style={[componentStyles.chip, selected && componentStyles.chipSelected, style]}
-      textStyle={componentStyles.chipLabel}
+      textStyle={[componentStyles.chipLabel, selected && componentStyles.chipLabelSelected]}
       accessibilityState={{ selected, disabled }}
       testID={testID}
     >

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 
 import { AppBar } from './app-bar';
+import { AppChip } from './app-chip';
 import { AppTextField } from './app-text-field';
 import { PrimaryButton } from './primary-button';
 
@@ -154,4 +155,40 @@ it('AppBar shows the title and runs the back and extra actions', async () => {
   fireEvent.press(screen.getByTestId('refresh'));
   expect(onBack).toHaveBeenCalledTimes(1);
   expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+describe('AppChip', () => {
+  async function renderChip(props: { selected?: boolean; showSelectedCheck?: boolean }) {
+    render(
+      <Themed>
+        <AppChip {...props} onPress={() => {}} testID="chip">
+          Liga
+        </AppChip>
+      </Themed>,
+    );
+    await flushIcons();
+    const label = StyleSheet.flatten(screen.getByText('Liga').props.style);
+    const check = screen.UNSAFE_queryAllByProps({ name: 'check' }).length > 0;
+    return { family: label.fontFamily, color: label.color, check };
+  }
+
+  it.each([
+    ['unselected', {}, 'Poppins_500Medium', false],
+    ['selected', { selected: true }, 'Poppins_600SemiBold', false],
+    [
+      'selected, asked for a check',
+      { selected: true, showSelectedCheck: true },
+      'Poppins_600SemiBold',
+      true,
+    ],
+    ['unselected, asked for a check', { showSelectedCheck: true }, 'Poppins_500Medium', false],
+  ])('%s: label weight and check mark', async (_name, props, family, check) => {
+    const chip = await renderChip(props);
+    expect(chip.family).toBe(family);
+    expect(chip.check).toBe(check);
+  });
+
+  it('labels the selected chip in club blue', async () => {
+    expect((await renderChip({ selected: true })).color).toBe('#0D3B8E');
+  });
 });

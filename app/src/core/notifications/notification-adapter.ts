@@ -24,6 +24,12 @@ export async function requestPermission(): Promise<PermissionAnswer> {
   return answer.status;
 }
 
+/** The answer the user has already given, without asking. */
+export async function getPermission(): Promise<PermissionAnswer> {
+  const Notifications = await load();
+  return (await Notifications.getPermissionsAsync()).status;
+}
+
 export async function hasChannel(id: string): Promise<boolean> {
   const Notifications = await load();
   return (await Notifications.getNotificationChannelAsync(id)) !== null;

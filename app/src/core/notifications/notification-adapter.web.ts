@@ -14,6 +14,10 @@ export async function requestPermission(): Promise<PermissionAnswer> {
   return 'denied';
 }
 
+export async function getPermission(): Promise<PermissionAnswer> {
+  return 'denied';
+}
+
 export async function hasChannel(_id: string): Promise<boolean> {
   return false;
 }

@@ -68,9 +68,27 @@ export class NotificationService {
     }
   }
 
-  // Runs at every start, signed in or not, and signing in does not run it again: the server
-  // links the token to whoever is signed in when it arrives, so a member who signs in is linked
-  // at the next start.
+  /**
+   * Links this device to the member who has just signed in, so messages reach them before the
+   * next start. Only a token the start-up already obtained and a permission already given count:
+   * no prompt here. Left for after the current task, so the first screen's requests go first;
+   * every failure is ignored.
+   */
+  static registerAfterSignIn(): void {
+    setTimeout(() => {
+      NotificationService.sendStoredToken().catch(() => undefined);
+    }, 0);
+  }
+
+  private static async sendStoredToken(): Promise<void> {
+    const token = StorageService.getFcmToken();
+    if (token === null || token === '') return;
+    if ((await device.getPermission()) !== 'granted') return;
+    await NotificationService.sendTokenToServer(token);
+  }
+
+  // Runs at every start, signed in or not: the server links the token to whoever is signed in
+  // when it arrives; a sign-in later in the run sends it again (above).
   private static async registerFcmToken(): Promise<void> {
     const token = await device.getDevicePushToken();
     if (token === '') return;

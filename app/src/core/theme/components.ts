@@ -103,6 +103,9 @@ export const componentStyles = StyleSheet.create({
     fontSize: chipTheme.labelFontSize,
     ...poppins('500'),
   },
+  chipLabelSelected: {
+    ...poppins('600'),
+  },
 });
 
 /** The label style of a bottom navigation item. */

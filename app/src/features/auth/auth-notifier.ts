@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api-exception';
 import { ApiService } from '@/core/api/api-service';
+import { NotificationService } from '@/core/notifications/notification-service';
 import { StorageService } from '@/core/storage/storage-service';
 import type { UserModel } from '@/data/models/user-model';
 import { AuthRepository } from '@/data/repositories/auth-repository';
@@ -58,6 +59,7 @@ export class AuthNotifier {
       ApiService.cachedToken = result.token;
       this.forgetMemberData();
       onSignedIn?.(result.user);
+      NotificationService.registerAfterSignIn();
       this.set(new AuthState('authenticated', result.user));
       return true;
     } catch (error) {

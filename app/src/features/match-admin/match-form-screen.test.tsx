@@ -1,6 +1,6 @@
 import { userEvent } from '@testing-library/react-native';
 import { format } from 'date-fns';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
@@ -144,6 +144,12 @@ describe('MatchFormScreen', () => {
     await userEvent.press(screen.getByTestId('match-form-type-cup'));
     expect(screen.getByTestId('match-form-type-cup')).toBeSelected();
     expect(screen.getByTestId('match-form-type-league')).not.toBeSelected();
+    // Selected: a semi-bold label and no check mark.
+    const cup = screen.getByTestId('match-form-type-cup');
+    expect(StyleSheet.flatten(within(cup).getByText('Pohár').props.style).fontFamily).toBe(
+      'Poppins_600SemiBold',
+    );
+    expect(cup.findAll((node) => node.props.name === 'check')).toHaveLength(0);
   });
 
   it('keeps the values and the page after a refused save', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { MemberDetailModel } from '@/data/models/member-model';
@@ -142,11 +143,23 @@ describe('MemberDetailScreen', () => {
   });
 
   it.each([
-    [true, 'Deaktivovat člena', 'Opravdu chcete deaktivovat Eva Malá?', 'Eva Malá byl deaktivován'],
-    [false, 'Aktivovat člena', 'Opravdu chcete aktivovat Eva Malá?', 'Eva Malá byl aktivován'],
+    [
+      true,
+      'Deaktivovat člena',
+      'Opravdu chcete deaktivovat Eva Malá?',
+      ['Deaktivovat', '#D32F2F'],
+      'Eva Malá byl deaktivován',
+    ],
+    [
+      false,
+      'Aktivovat člena',
+      'Opravdu chcete aktivovat Eva Malá?',
+      ['Aktivovat', '#2E7D32'],
+      'Eva Malá byl aktivován',
+    ],
   ])(
     'an active=%s member: confirms, changes, reloads the detail and reports by the earlier state',
-    async (active, title, question, result) => {
+    async (active, title, question, [confirmLabel, fill], result) => {
       // The server's answer disagrees on purpose: the text follows the state before the call.
       const toggle = jest.spyOn(UserRepository.prototype, 'toggleActive').mockResolvedValue(active);
       renderDetail(memberJson({ is_active: active }), memberJson({ is_active: !active }));
@@ -154,6 +167,12 @@ describe('MemberDetailScreen', () => {
       fireEvent.press(await screen.findByTestId('member-menu-activation'));
       expect(await screen.findByText(title)).toBeOnTheScreen();
       expect(screen.getByText(question)).toBeOnTheScreen();
+      // The confirming button is filled in its colour, with white text.
+      const dialog = within(screen.getByTestId('confirm-dialog'));
+      expect(StyleSheet.flatten(dialog.getByText(confirmLabel).props.style).color).toBe('#FFFFFF');
+      expect(
+        StyleSheet.flatten(screen.getByTestId('confirm-ok-container').props.style).backgroundColor,
+      ).toBe(fill);
 
       fireEvent.press(screen.getByTestId('confirm-cancel'));
       await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());

@@ -134,6 +134,7 @@ function MemberDetailView({
       confirmLabel: wasActive ? 'Deaktivovat' : 'Aktivovat',
       destructive: wasActive,
       positive: !wasActive,
+      filled: true,
     });
     if (!confirmed || !mounted.current) return;
     try {

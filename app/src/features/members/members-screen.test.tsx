@@ -197,6 +197,10 @@ describe('MembersScreen', () => {
     expect(getMembers).toHaveBeenCalledWith(40, 'nov', 1, 'coach');
     expect(screen.getByTestId('members-chip-coach').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('members-chip-all').props.accessibilityState.selected).toBe(false);
+    // The role filter marks its choice with a check mark as well.
+    const checks = (testID: string) =>
+      screen.getByTestId(testID).findAll((node) => node.props.name === 'check').length > 0;
+    expect([checks('members-chip-coach'), checks('members-chip-all')]).toEqual([true, false]);
     expect(screen.getByTestId('members-search').props.value).toBe('');
   });
 

@@ -153,6 +153,7 @@ export function MembersScreen() {
             <AppChip
               key={label}
               selected={selected}
+              showSelectedCheck
               onPress={() => chooseRole(code)}
               style={[styles.chip, selected && styles.chipSelected]}
               testID={`members-chip-${code ?? 'all'}`}

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { addDays, format, startOfDay } from 'date-fns';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { ApiService } from '@/core/api/api-service';
@@ -78,9 +78,15 @@ describe('PaymentFormScreen', () => {
   it('opens for a membership fee without a due date, the coaches first', async () => {
     await openForm();
     expect(getRoster).toHaveBeenCalledWith(1);
+    const membership = screen.getByTestId('payment-form-type-membership');
+    expect(membership.props.accessibilityState.selected).toBe(true);
     expect(
-      screen.getByTestId('payment-form-type-membership').props.accessibilityState.selected,
-    ).toBe(true);
+      StyleSheet.flatten(within(membership).getByText('Členský příspěvek').props.style),
+    ).toMatchObject({
+      fontFamily: 'Poppins_600SemiBold',
+      color: '#FFFFFF',
+    });
+    expect(membership.findAll((node) => node.props.name === 'check')).toHaveLength(0);
     expect(screen.getByTestId('payment-form-due-value').props.children).toBe('Bez splatnosti');
     fireEvent.press(screen.getByTestId('payment-form-member'));
     const options = within(screen.getByTestId('payment-form-member-list'))

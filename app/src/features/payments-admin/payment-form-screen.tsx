@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: grey200, borderRadius: 18 },
   chipSelected: { backgroundColor: clubBlue },
   chipText: { ...poppins('500'), color: grey900 },
-  chipTextSelected: { color: white },
+  chipTextSelected: { color: white, ...poppins('600') },
   outline: { borderRadius: 12 },
   input: { backgroundColor: white },
   inputContent: { ...poppins('400') },

@@ -266,6 +266,38 @@ describe('ProfileEditScreen avatar', () => {
     if (!message) expect(uploadAvatar).not.toHaveBeenCalled();
   });
 
+  const manipulator = jest.requireMock<{
+    ImageManipulator: { manipulate: () => { renderAsync: jest.Mock } };
+  }>('expo-image-manipulator');
+  // What the browser's canvas rejects with: an element, not an error.
+  const canvas = { toString: () => '[object HTMLCanvasElement]' };
+
+  it.each<[string, () => void]>([
+    [
+      'a picker that fails in English',
+      () => launchImageLibrary.mockRejectedValue(new Error('Failed to read the selected media')),
+    ],
+    ['a picker that rejects with a canvas', () => launchImageLibrary.mockRejectedValue(canvas)],
+    [
+      'an image that cannot be prepared',
+      () =>
+        jest
+          .spyOn(manipulator.ImageManipulator.manipulate(), 'renderAsync')
+          .mockRejectedValueOnce(canvas),
+    ],
+  ])('%s shows one Czech line and sends nothing', async (_, arrange) => {
+    arrange();
+    await openEditor({ profile_image: 'http://127.0.0.1/media/avatars/old.jpg' });
+    fireEvent.press(screen.getByTestId('profile-avatar-button'));
+    fireEvent.press(await screen.findByTestId('avatar-gallery'));
+    expect(await screen.findByText('Fotku se nepodařilo načíst')).toBeOnTheScreen();
+    expect(screen.queryByText(/Chyba|object|Failed/)).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('profile-avatar-uploading')).toBeNull());
+    expect(screen.getByTestId('profile-avatar-button')).not.toBeDisabled();
+    expect(uploadAvatar).not.toHaveBeenCalled();
+    expect(photoShown()).toBe('http://127.0.0.1/media/avatars/old.jpg');
+  });
+
   it('a refused camera says so and takes no photo', async () => {
     requestCamera.mockResolvedValue({ granted: false, status: 'denied' });
     await openEditor();

@@ -18,7 +18,7 @@ import { useMounted } from '@/shared/use-mounted';
 
 import type { AvatarChoice, AvatarSheetValue } from './avatar-sheet';
 import { loadAvatarSheet } from './avatar-sheet-loader';
-import { loadAvatarTools, pickImage, prepareAvatar } from './avatar-image';
+import { CameraPermissionError, loadAvatarTools, pickImage, prepareAvatar } from './avatar-image';
 import {
   buildProfileUpdate,
   GENDER_OPTIONS,
@@ -32,6 +32,15 @@ import {
 import { UserAvatar } from './user-avatar';
 
 const PROFILE_PATH = '/profile';
+
+// What the picker and the image tools throw is English or not text at all (a canvas in the
+// browser): members get one line of their own instead.
+const IMAGE_FAILURE = 'Fotku se nepodařilo načíst';
+
+function pickFailureText(failure: unknown): string {
+  // A refused camera keeps its own words.
+  return failure instanceof CameraPermissionError ? `Chyba: ${String(failure)}` : IMAGE_FAILURE;
+}
 
 const AvatarSheet = lazy(loadAvatarSheet);
 
@@ -128,7 +137,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
     try {
       asset = await picking;
     } catch (failure) {
-      showMessageBar({ text: `Chyba: ${String(failure)}`, tone: 'error' });
+      showMessageBar({ text: pickFailureText(failure), tone: 'error' });
       return;
     }
     if (asset === null || uploadingRef.current) return;
@@ -136,7 +145,13 @@ function ProfileEditor({ user }: { user: UserModel }) {
     uploadingRef.current = true;
     if (mounted.current) setUploading(true);
     try {
-      const file = await prepareAvatar(asset);
+      let file;
+      try {
+        file = await prepareAvatar(asset);
+      } catch {
+        showMessageBar({ text: IMAGE_FAILURE, tone: 'error' });
+        return;
+      }
       const address = await new UserProfileRepository().uploadAvatar(user.id, file);
       if (address !== null) {
         if (mounted.current) setAvatar(address);
@@ -145,9 +160,10 @@ function ProfileEditor({ user }: { user: UserModel }) {
       showMessageBar({ text: 'Profilový obrázek aktualizován', tone: 'success' });
     } catch (failure) {
       showMessageBar({ text: `Chyba: ${String(failure)}`, tone: 'error' });
+    } finally {
+      uploadingRef.current = false;
+      if (mounted.current) setUploading(false);
     }
-    uploadingRef.current = false;
-    if (mounted.current) setUploading(false);
   }
 
   return (
