@@ -5,6 +5,7 @@ import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { clubBlue, grey300, grey500, grey600, grey900, red, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { useBackClose } from '@/shared/use-back-close';
 
 export type DropdownOption = { key: string; label: string };
 
@@ -16,6 +17,7 @@ const MAX_ROWS = 6;
 /**
  * A framed field that drops a list of options below itself. It measures itself when opened
  * (Paper's `Menu` does not open reliably on the browser build); the list scrolls past six rows.
+ * The back button closes an open list and leaves the screen as it is.
  */
 export function DropdownField({
   options,
@@ -50,6 +52,7 @@ export function DropdownField({
     setOpened(false);
     setFrame(null);
   };
+  useBackClose(opened, close);
 
   const listHeight = Math.min(options.length, MAX_ROWS) * ROW_HEIGHT + 8;
   // Above the field when there is no room below it.

@@ -14,6 +14,7 @@ import { hideMessageBar } from '@/shared/message-bar';
 
 import { PaymentFormScreen } from './payment-form-screen';
 import { signInAs } from '../../../test/auth';
+import { androidBack } from '../../../test/back-handler';
 import { renderRoutes } from '../../../test/render-routes';
 
 const member = (user_id: number, first_name: string, last_name: string, role: string) => ({
@@ -92,6 +93,21 @@ describe('PaymentFormScreen', () => {
       'payment-form-member-option-9',
       'payment-form-member-option-10',
     ]);
+  });
+
+  it('closes the open member list on the back button and keeps the form and what was typed', async () => {
+    const back = androidBack();
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('payment-form-amount'), '500');
+    fireEvent.press(screen.getByTestId('payment-form-member'));
+    expect(screen.getByTestId('payment-form-member-list')).toBeOnTheScreen();
+
+    expect(back.press()).toBe(true);
+    expect(screen.queryByTestId('payment-form-member-list')).toBeNull();
+    expect(screen.getByTestId('payment-form-amount').props.value).toBe('500');
+    // With the list closed, back leaves the form as before.
+    expect(back.press()).toBe(true);
+    expect(await screen.findByText('home')).toBeOnTheScreen();
   });
 
   it('takes only digits, comma and full stop into the amount, typed or pasted', async () => {
