@@ -4,7 +4,6 @@ import {
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
-  BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
@@ -21,11 +20,8 @@ import { useBackClose } from './use-back-close';
 // rows. In the browser this is one chunk of its own, fetched when the first screen with a sheet
 // or a swipeable row mounts (see motion-kit-loader.web.ts).
 export { default as ReanimatedSwipeable } from 'react-native-gesture-handler/ReanimatedSwipeable';
-export {
-  BottomSheetFlatList as SheetFlatList,
-  BottomSheetScrollView as SheetScrollView,
-  BottomSheetTextInput as SheetTextInput,
-};
+export { BottomSheetFlatList as SheetFlatList, BottomSheetScrollView as SheetScrollView };
+export { SheetTextInput } from './sheet-text-input';
 
 /** The open sheets of every mounted screen, presented over the whole app. */
 export function SheetLayerView({ entries }: { entries: readonly SheetEntry[] }) {
