@@ -1,10 +1,9 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useLayoutEffect,
-  useMemo,
   useRef,
+  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -19,48 +18,40 @@ interface FieldEntry {
   focus?: () => void;
 }
 
-interface FieldRegistry {
-  register: (field: string, entry: FieldEntry) => () => void;
-}
-
-const FormFocusContext = createContext<FieldRegistry | null>(null);
-
 /** Room left above the field when it is scrolled to. */
 const MARGIN = 24;
 
-export interface FormFocus {
+/** A form's fields by the keys of their errors, and its scroll view. */
+export class FormFocus {
+  private readonly fields = new Map<string, FieldEntry>();
+  private scroll: ScrollView | null = null;
+  private content: View | null = null;
+
+  readonly attachScroll = (node: ScrollView | null) => {
+    this.scroll = node;
+  };
+
+  readonly attachContent = (node: View | null) => {
+    this.content = node;
+  };
+
+  register(field: string, entry: FieldEntry): () => void {
+    this.fields.set(field, entry);
+    return () => {
+      if (this.fields.get(field) === entry) this.fields.delete(field);
+    };
+  }
+
   /** Scrolls to the highest of these fields (the keys of the errors found) and focuses it. */
-  revealFirstError: (fields: readonly string[]) => void;
-  scrollRef: RefObject<ScrollView | null>;
-  contentRef: RefObject<View | null>;
-  registry: FieldRegistry;
-}
-
-export function useFormFocus(): FormFocus {
-  const fields = useRef(new Map<string, FieldEntry>());
-  const scrollRef = useRef<ScrollView>(null);
-  const contentRef = useRef<View>(null);
-  const registry = useMemo<FieldRegistry>(
-    () => ({
-      register: (field, entry) => {
-        fields.current.set(field, entry);
-        return () => {
-          if (fields.current.get(field) === entry) fields.current.delete(field);
-        };
-      },
-    }),
-    [],
-  );
-
-  const revealFirstError = useCallback((keys: readonly string[]) => {
+  readonly revealFirstError = (keys: readonly string[]) => {
     // After the errors have been drawn: a message shown or cleared above moves the fields.
     requestAnimationFrame(() => {
       const entries = keys.flatMap((key) => {
-        const entry = fields.current.get(key);
+        const entry = this.fields.get(key);
         return entry === undefined ? [] : [entry];
       });
       if (entries.length === 0) return;
-      void Promise.all(entries.map((entry) => positionOf(entry, contentRef.current))).then(
+      void Promise.all(entries.map((entry) => positionOf(entry, this.content))).then(
         (positions) => {
           const measured = positions.flatMap((position, i) =>
             position === null ? [] : [{ entry: entries[i], ...position }],
@@ -68,14 +59,20 @@ export function useFormFocus(): FormFocus {
           measured.sort((a, b) => a.y - b.y || a.x - b.x);
           const chosen = measured.at(0);
           if (chosen !== undefined)
-            scrollRef.current?.scrollTo({ y: Math.max(0, chosen.y - MARGIN), animated: true });
+            this.scroll?.scrollTo({ y: Math.max(0, chosen.y - MARGIN), animated: true });
           (chosen?.entry ?? entries[0]).focus?.();
         },
       );
     });
-  }, []);
+  };
+}
 
-  return { revealFirstError, scrollRef, contentRef, registry };
+const FormFocusContext = createContext<FormFocus | null>(null);
+
+/** The form's field registry, for its `FormScrollView` and its save. */
+export function useFormFocus(): FormFocus {
+  const [form] = useState(() => new FormFocus());
+  return form;
 }
 
 function positionOf(
@@ -103,10 +100,11 @@ export function FormScrollView({
   children,
   ...rest
 }: ScrollViewProps & { form: FormFocus; children: ReactNode }) {
+  const { attachScroll, attachContent } = form;
   return (
-    <FormFocusContext.Provider value={form.registry}>
-      <ScrollView ref={form.scrollRef} {...rest}>
-        <View ref={form.contentRef} collapsable={false} style={contentContainerStyle}>
+    <FormFocusContext.Provider value={form}>
+      <ScrollView ref={attachScroll} {...rest}>
+        <View ref={attachContent} collapsable={false} style={contentContainerStyle}>
           {children}
         </View>
       </ScrollView>
@@ -119,15 +117,15 @@ export function FormScrollView({
  * ref for the view to scroll to. Without a key or outside a `FormScrollView` it does nothing.
  */
 export function useFormField(field: string | undefined, focus?: () => void) {
-  const registry = useContext(FormFocusContext);
+  const form = useContext(FormFocusContext);
   const view = useRef<View>(null);
   const focusRef = useRef(focus);
   useLayoutEffect(() => {
     focusRef.current = focus;
   });
   useLayoutEffect(() => {
-    if (registry === null || field === undefined) return;
-    return registry.register(field, { view, focus: () => focusRef.current?.() });
-  }, [registry, field]);
+    if (form === null || field === undefined) return;
+    return form.register(field, { view, focus: () => focusRef.current?.() });
+  }, [form, field]);
   return view;
 }
