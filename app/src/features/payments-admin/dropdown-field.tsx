@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { clubBlue, grey300, grey500, grey600, grey900, red, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { useFormField } from '@/shared/form-focus';
 import { useBackClose } from '@/shared/use-back-close';
 
 export type DropdownOption = { key: string; label: string };
@@ -26,6 +27,7 @@ export function DropdownField({
   onSelect,
   error,
   disabled = false,
+  field,
   testID,
 }: {
   options: readonly DropdownOption[];
@@ -34,9 +36,11 @@ export function DropdownField({
   onSelect: (key: string) => void;
   error?: string | null;
   disabled?: boolean;
+  /** The key of its error in the form: a save with errors can bring it into view. */
+  field?: string;
   testID: string;
 }) {
-  const anchor = useRef<View>(null);
+  const anchor = useFormField(field);
   const [opened, setOpened] = useState(false);
   // Null until the field has been measured; the list waits unseen for it.
   const [frame, setFrame] = useState<Frame | null>(null);
@@ -65,7 +69,7 @@ export function DropdownField({
 
   return (
     <View>
-      <View ref={anchor} collapsable={false}>
+      <View ref={anchor} collapsable={false} testID={`${testID}-anchor`}>
         <TouchableRipple
           onPress={open}
           disabled={disabled}

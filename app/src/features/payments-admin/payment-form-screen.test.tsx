@@ -15,6 +15,7 @@ import { hideMessageBar } from '@/shared/message-bar';
 import { PaymentFormScreen } from './payment-form-screen';
 import { signInAs } from '../../../test/auth';
 import { androidBack } from '../../../test/back-handler';
+import { formLayout } from '../../../test/form-layout';
 import { renderRoutes } from '../../../test/render-routes';
 
 const member = (user_id: number, first_name: string, last_name: string, role: string) => ({
@@ -116,6 +117,25 @@ describe('PaymentFormScreen', () => {
     expect(screen.getByTestId('payment-form-amount').props.value).toBe('125,50');
     fireEvent.changeText(screen.getByTestId('payment-form-symbol'), '12-34a');
     expect(screen.getByTestId('payment-form-symbol').props.value).toBe('1234');
+    fireEvent.changeText(screen.getByTestId('payment-form-symbol'), '123456789012');
+    expect(screen.getByTestId('payment-form-symbol').props.value).toBe('1234567890');
+  });
+
+  it('brings the first field in error into view, and focuses it when it takes text', async () => {
+    const layout = formLayout({
+      'payment-form-member-anchor': 60,
+      'payment-form-amount-field': 420,
+    });
+    await openForm();
+    fireEvent.press(screen.getByTestId('payment-form-save'));
+    await waitFor(() => expect(layout.scrolls()).toEqual([36]));
+    expect(layout.focused()).toEqual([]);
+
+    await chooseMember('Jakub Svoboda');
+    fireEvent.press(screen.getByTestId('payment-form-save'));
+    await waitFor(() => expect(layout.focused()).toEqual(['payment-form-amount']));
+    expect(layout.scrolls()).toEqual([36, 396]);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('asks for a member and an amount before sending anything', async () => {
