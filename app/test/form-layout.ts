@@ -14,7 +14,12 @@ type Measure = (
  */
 export function formLayout(heights: Record<string, number>) {
   const prototype = (View as unknown as { prototype: { measureLayout: Measure } }).prototype;
-  jest.spyOn(prototype, 'measureLayout').mockImplementation(function (this: Measured, _to, ok, fail) {
+  jest.spyOn(prototype, 'measureLayout').mockImplementation(function (
+    this: Measured,
+    _to,
+    ok,
+    fail,
+  ) {
     const y = heights[this.props.testID ?? ''];
     if (y === undefined) fail();
     else ok(16, y, 320, 56);

@@ -44,7 +44,10 @@ function dayNames() {
 /** The framed box around the time picker's hour or minute input; framed when its dial is up. */
 function clockInputBox(value: string): ReactTestInstance {
   let node: ReactTestInstance | null = screen.getByDisplayValue(value);
-  while (node !== null && !((node.type as unknown) === 'View' && StyleSheet.flatten(node.props.style)?.width))
+  while (
+    node !== null &&
+    !((node.type as unknown) === 'View' && StyleSheet.flatten(node.props.style)?.width)
+  )
     node = node.parent;
   if (node === null) throw new Error(`no box around ${value}`);
   return node;
