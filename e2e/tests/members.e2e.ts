@@ -81,6 +81,12 @@ test('a member is deactivated, gets a role and a new password, and signs in with
   page,
   browser,
 }) => {
+  // A field inside a sheet once threw on blur in the browser, and every sheet logged an error.
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(message.text());
+  });
   await openMembers(page);
   await page.getByTestId('members-search').fill('veselý');
   await page.getByTestId(`member-row-${VESELY}`).click();
@@ -114,6 +120,10 @@ test('a member is deactivated, gets a role and a new password, and signs in with
   const password = page.getByTestId('reset-password-sheet');
   await password.getByTestId('reset-password-new').fill('krátké7');
   await password.getByTestId('reset-password-confirm').fill('krátké7');
+  // Moving on blurred the first field: it no longer looks focused.
+  await expect(password.getByTestId('reset-password-new-box')).toHaveCSS('border-width', '0px');
+  await password.getByTestId('reset-password-confirm').blur();
+  await expect(password.getByTestId('reset-password-confirm-box')).toHaveCSS('border-width', '0px');
   await password.getByTestId('reset-password-save').click();
   await expect(password.getByText('Heslo musí mít alespoň 8 znaků')).toBeVisible();
   await password.getByTestId('reset-password-new').fill('Velmora-2026');
@@ -134,6 +144,7 @@ test('a member is deactivated, gets a role and a new password, and signs in with
   await signIn(member, 'vesely', 'Velmora-2026');
   await expect(member).not.toHaveURL(/\/login/);
   await openApp(member, '/');
+  expect(pageErrors).toEqual([]);
 });
 
 test('a member added with first and last name opens on the new detail', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import type { TextInput as NativeTextInput, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
@@ -7,12 +7,16 @@ import type { TextInputProps } from 'react-native-paper';
 import { textFieldTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 
+import { useFormField } from './form-focus';
+
 export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error' | 'label' | 'style'> & {
   label: string;
   /** Shown under the field in red; the field gets a red border. */
   error?: string | null;
   /** Style of the wrapper around the field and its error text. */
   style?: StyleProp<ViewStyle>;
+  /** The key of its error in the form: a save with errors can bring it into view and focus it. */
+  field?: string;
 };
 
 /**
@@ -26,9 +30,21 @@ export function AppTextField({
   onFocus,
   onBlur,
   testID,
+  field,
+  ref,
   ...rest
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<NativeTextInput | null>(null);
+  const setInput = useCallback(
+    (node: NativeTextInput | null) => {
+      input.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  const box = useFormField(field, () => input.current?.focus());
   const hasError = error != null && error !== '';
   const borderColor = focused
     ? hasError
@@ -47,11 +63,14 @@ export function AppTextField({
   return (
     <View style={style}>
       <View
+        ref={box}
+        collapsable={false}
         style={[styles.box, { borderColor, borderWidth, padding: inset }]}
         testID={testID ? `${testID}-box` : undefined}
       >
         <TextInput
           {...rest}
+          ref={setInput}
           testID={testID}
           mode="flat"
           label={label}

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { DatePickerModal, TimePickerModal } from './pickers';
 
 /** A time of day as the forms hold it. */
@@ -22,6 +24,15 @@ export function FormPickers({
   onTime: (clock: Clock) => void;
   onDismiss: () => void;
 }) {
+  // The time picker keeps its dial (hours or minutes) while mounted: a fresh one per opening
+  // starts on the hours, wherever the previous time was left.
+  const timeOpen = request?.kind === 'time';
+  const [timeOpenings, setTimeOpenings] = useState(0);
+  const [wasTimeOpen, setWasTimeOpen] = useState(timeOpen);
+  if (timeOpen !== wasTimeOpen) {
+    setWasTimeOpen(timeOpen);
+    if (timeOpen) setTimeOpenings((n) => n + 1);
+  }
   return (
     <>
       <DatePickerModal
@@ -39,6 +50,7 @@ export function FormPickers({
         }}
       />
       <TimePickerModal
+        key={timeOpenings}
         locale="cs"
         use24HourClock
         label="Vyberte čas"

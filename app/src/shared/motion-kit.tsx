@@ -4,27 +4,24 @@ import {
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
-  BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { grey400, white } from '@/core/theme/colors';
 
 import type { AppSheetProps, SheetEntry } from './app-sheet';
+import { useBackClose } from './use-back-close';
 
 // Everything that needs the animation and gesture libraries: the sheet library and swipeable
 // rows. In the browser this is one chunk of its own, fetched when the first screen with a sheet
 // or a swipeable row mounts (see motion-kit-loader.web.ts).
 export { default as ReanimatedSwipeable } from 'react-native-gesture-handler/ReanimatedSwipeable';
-export {
-  BottomSheetFlatList as SheetFlatList,
-  BottomSheetScrollView as SheetScrollView,
-  BottomSheetTextInput as SheetTextInput,
-};
+export { BottomSheetFlatList as SheetFlatList, BottomSheetScrollView as SheetScrollView };
+export { SheetTextInput } from './sheet-text-input';
 
 /** The open sheets of every mounted screen, presented over the whole app. */
 export function SheetLayerView({ entries }: { entries: readonly SheetEntry[] }) {
@@ -74,15 +71,7 @@ export function SheetInstance<T>({
     } else dismiss();
   }, [open, dismiss]);
 
-  const visible = shown !== null;
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, dismiss]);
+  useBackClose(shown !== null, dismiss);
 
   const handleDismiss = useCallback(() => {
     presented.current = false;

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { grey600, grey900, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 
+import { useBackClose } from './use-back-close';
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface OverflowMenuEntry {
@@ -33,10 +35,11 @@ export interface OverflowMenuProps {
  * The popup list of an overflow (three dots) button, at the top right of the window. Paper's
  * `Menu` measures its anchor, which on the browser build either never opens or closes itself
  * inside tab views; this one is placed without measuring. A tap on an entry closes the list
- * before the entry's action runs; a tap beside it only closes it.
+ * before the entry's action runs; a tap beside it or the back button only closes it.
  */
 export function OverflowMenu({ visible, onDismiss, entries, top = 8, testID }: OverflowMenuProps) {
   const insets = useSafeAreaInsets();
+  useBackClose(visible, onDismiss);
   if (!visible) return null;
   return (
     <Portal>

@@ -35,6 +35,24 @@ async function fill(username: string, password: string) {
 }
 
 describe('LoginScreen', () => {
+  it('lets autofill fill both fields, without keyboard suggestions', () => {
+    renderLogin();
+    expect(screen.getByTestId('login-username').props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+      importantForAutofill: 'yes',
+      autoCorrect: false,
+      spellCheck: false,
+    });
+    expect(screen.getByTestId('login-password').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+      autoCorrect: false,
+      spellCheck: false,
+    });
+  });
+
   it('shows both messages for an empty form and sends nothing', async () => {
     renderLogin();
     await userEvent.press(screen.getByTestId('login-submit'));

@@ -93,9 +93,12 @@ export function LoginScreen() {
               left={<TextInput.Icon icon="account-outline" />}
               keyboardType="email-address"
               autoCapitalize="none"
+              // No keyboard suggestions, but the password managers' and the system's autofill.
               autoCorrect={false}
-              autoComplete="off"
               spellCheck={false}
+              autoComplete="username"
+              textContentType="username"
+              importantForAutofill="yes"
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordRef.current?.focus()}
@@ -124,6 +127,10 @@ export function LoginScreen() {
               }
               autoCapitalize="none"
               autoCorrect={false}
+              spellCheck={false}
+              autoComplete="current-password"
+              textContentType="password"
+              importantForAutofill="yes"
               returnKeyType="done"
               onSubmitEditing={submit}
             />

@@ -11,6 +11,7 @@ import type { MatchModel } from '@/data/models/match-model';
 import { openMatchForm } from './open';
 import { adminMatch, renderAdminRoutes, spyOnMatchCalls } from './test-support';
 import { deferred } from '../../../test/deferred';
+import { formLayout } from '../../../test/form-layout';
 
 let calls: ReturnType<typeof spyOnMatchCalls>;
 beforeAll(registerCzechLocale);
@@ -69,6 +70,7 @@ describe('MatchFormScreen', () => {
   });
 
   it('asks for an opponent when it is only spaces and sends nothing', async () => {
+    const layout = formLayout({ 'match-form-opponent-box': 48 });
     const { router } = await openForm(null);
     await userEvent.type(screen.getByTestId('match-form-opponent'), '   ');
     await userEvent.press(screen.getByTestId('match-form-save-action'));
@@ -77,6 +79,9 @@ describe('MatchFormScreen', () => {
     expect(flat(bar.props.style).backgroundColor).not.toMatch(/#2E7D32|#D32F2F/);
     expect(calls.createMatch).not.toHaveBeenCalled();
     expect(router.getPathname()).toBe('/admin/matches/form');
+    // The field is brought back into view and focused, wherever the form had been scrolled.
+    await waitFor(() => expect(layout.focused()).toEqual(['match-form-opponent']));
+    expect(layout.scrolls()).toEqual([24]);
   });
 
   it('reads the stored times back and sends them in the edit body', async () => {

@@ -1,13 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { goBack, usePageArgs } from '@/core/router/navigation';
@@ -26,6 +19,7 @@ import { MatchRepository } from '@/data/repositories/match-repository';
 import { AppBar } from '@/shared/app-bar';
 import { AppChip } from '@/shared/app-chip';
 import { AppTextField } from '@/shared/app-text-field';
+import { FormScrollView, useFormFocus } from '@/shared/form-focus';
 import { formatDate } from '@/shared/format/czech';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
@@ -73,6 +67,7 @@ function MatchForm({ args }: { args: MatchFormArgs }) {
   const savingRef = useRef(false);
   const [picking, setPicking] = useState<{ request: PickerRequest; time?: TimeKey } | null>(null);
   const mounted = useMounted();
+  const form = useFormFocus();
 
   const change = <K extends keyof MatchFormValues>(key: K, value: MatchFormValues[K]) =>
     setValues((current) => ({ ...current, [key]: value }));
@@ -97,6 +92,7 @@ function MatchForm({ args }: { args: MatchFormArgs }) {
     if (savingRef.current) return;
     if (!hasOpponent(values)) {
       showMessageBar({ text: 'Vyplňte soupeře', durationMs: 4000 });
+      form.revealFirstError(['opponent']);
       return;
     }
     savingRef.current = true;
@@ -137,12 +133,17 @@ function MatchForm({ args }: { args: MatchFormArgs }) {
         style={styles.root}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormScrollView
+          form={form}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+        >
           <FormSection icon="shield-outline" title="Soupeř">
             <AppTextField
               label="Název soupeře"
               {...textInput('opponent')}
               autoCapitalize="words"
+              field="opponent"
               testID="match-form-opponent"
             />
           </FormSection>
@@ -244,7 +245,7 @@ function MatchForm({ args }: { args: MatchFormArgs }) {
           >
             {editing ? 'Uložit změny' : 'Přidat zápas'}
           </PrimaryButton>
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
       <FormPickers
         request={picking?.request ?? null}

@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { MemberDetailModel } from '@/data/models/member-model';
 import { UserRepository } from '@/data/repositories/user-repository';
 
+import { formLayout } from '../../../test/form-layout';
 import { renderRoutes } from '../../../test/render-routes';
 import { AddMemberScreen, EditMemberScreen } from './member-form-screen';
 
@@ -41,6 +42,45 @@ describe('MemberFormScreen', () => {
     expect(create).toHaveBeenCalledWith({ first_name: 'Jana', last_name: 'Nováková' });
     expect(router.getPathname()).toBe('/admin/members/77');
     expect(screen.getByText('Člen Jana Nováková  byl vytvořen')).toBeOnTheScreen();
+  });
+
+  // Both names side by side at the top, the e-mail further down, below the fold.
+  const HEIGHTS = {
+    'member-form-first-name-box': 40,
+    'member-form-last-name-box': 40,
+    'member-form-email-box': 900,
+  };
+
+  it.each([
+    [
+      'the first name of three in error',
+      { firstName: 'J', lastName: 'N', email: 'x' },
+      'member-form-first-name',
+      16,
+    ],
+    [
+      'the last name beside a good first name',
+      { firstName: 'Jana', lastName: 'N', email: 'x' },
+      'member-form-last-name',
+      16,
+    ],
+    [
+      'the e-mail below the fold',
+      { firstName: 'Jana', lastName: 'Nová', email: 'x' },
+      'member-form-email',
+      876,
+    ],
+  ])('a save with errors scrolls to and focuses %s', async (_, typed, field, scrolledTo) => {
+    const layout = formLayout(HEIGHTS);
+    const create = jest.spyOn(UserRepository.prototype, 'createMember').mockResolvedValue(77);
+    renderForm('/admin/members/add');
+    fireEvent.changeText(await screen.findByTestId('member-form-first-name'), typed.firstName);
+    fireEvent.changeText(screen.getByTestId('member-form-last-name'), typed.lastName);
+    fireEvent.changeText(screen.getByTestId('member-form-email'), typed.email);
+    fireEvent.press(screen.getByTestId('member-form-save'));
+    await waitFor(() => expect(layout.focused()).toEqual([field]));
+    expect(layout.scrolls()).toEqual([scrolledTo]);
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('edits a member: prefilled, only filled keys sent, back to the detail', async () => {

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from '@/shared/pickers';
 
@@ -14,6 +14,7 @@ import { UserRepository } from '@/data/repositories/user-repository';
 import { AppBar } from '@/shared/app-bar';
 import { AppTextField } from '@/shared/app-text-field';
 import { choose } from '@/shared/confirm-dialog';
+import { FormScrollView, useFormFocus } from '@/shared/form-focus';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
@@ -60,6 +61,7 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
   const [saving, setSaving] = useState(false);
   const [pickingDate, setPickingDate] = useState(false);
   const prefilled = useRef(false);
+  const form = useFormFocus();
 
   // Filled once, from the record as it first arrives, unless the user has started typing.
   useEffect(() => {
@@ -83,7 +85,10 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
     if (saving) return;
     const found = validateMemberForm(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      form.revealFirstError(Object.keys(found));
+      return;
+    }
     setSaving(true);
     const body = memberBody(values);
     try {
@@ -151,12 +156,17 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormScrollView
+          form={form}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+        >
           <Text style={styles.heading}>ZÁKLADNÍ ÚDAJE</Text>
           <View style={styles.pair}>
             <AppTextField
               label="Jméno *"
               {...textInput('firstName')}
+              field="firstName"
               error={errors.firstName}
               style={styles.flex}
               testID="member-form-first-name"
@@ -164,6 +174,7 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
             <AppTextField
               label="Příjmení *"
               {...textInput('lastName')}
+              field="lastName"
               error={errors.lastName}
               style={styles.flex}
               testID="member-form-last-name"
@@ -178,6 +189,7 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
           <AppTextField
             label="E-mail"
             {...textInput('email')}
+            field="email"
             keyboardType="email-address"
             autoCapitalize="none"
             error={errors.email}
@@ -235,7 +247,7 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
           >
             {editing ? 'Uložit změny' : 'Vytvořit člena'}
           </PrimaryButton>
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
       <DatePickerModal
         locale="cs"

@@ -14,6 +14,9 @@ describe('member form', () => {
     [{ firstName: 'Jan', lastName: 'Novák', email: 'jan.velmora.cz' }, { email: 'Neplatný email' }],
     [{ firstName: 'Jan', lastName: 'Novák', email: '' }, {}],
     [{ firstName: ' Jo ', lastName: 'Li', email: 'a@b' }, {}],
+    // Code points: one emoji (two UTF-16 units) is one character.
+    [{ firstName: '𝒜', lastName: 'Li' }, { firstName: 'Minimálně 2 znaky' }],
+    [{ firstName: 'Jo', lastName: '𝒜𝒜' }, {}],
   ])('validates %j as %j', (fields, errors) => {
     expect(validateMemberForm(form(fields))).toEqual(errors);
   });

@@ -50,7 +50,9 @@ export function formFromMember(member: MemberDetailModel): MemberFormValues {
   };
 }
 
-const nameError = (value: string) => (value.trim().length < 2 ? 'Minimálně 2 znaky' : undefined);
+// Characters are code points, as the server counts them: an emoji is one, not two.
+const nameError = (value: string) =>
+  [...value.trim()].length < 2 ? 'Minimálně 2 znaky' : undefined;
 
 export function validateMemberForm(values: MemberFormValues): MemberFormErrors {
   const errors: MemberFormErrors = {};

@@ -7,6 +7,9 @@ describe('password reset rules', () => {
     ['       ', 'Heslo musí mít alespoň 8 znaků'],
     ['12345678', null],
     ['        ', null],
+    // Code points, not UTF-16 units: seven emoji are seven characters.
+    ['🏑🏑🏑🏑🏑🏑🏑', 'Heslo musí mít alespoň 8 znaků'],
+    ['🏑🏑🏑🏑🏑🏑🏑🏑', null],
   ])('new password %j gives %j', (password, error) => {
     expect(newPasswordError(password)).toBe(error);
   });

@@ -1,7 +1,10 @@
-/** "Nové heslo" of the password reset: required, at least 8 characters, nothing else. */
+/**
+ * "Nové heslo" of the password reset: required, at least 8 characters (code points, as the server
+ * counts them), nothing else.
+ */
 export function newPasswordError(password: string): string | null {
   if (password === '') return 'Vyplňte heslo';
-  if (password.length < 8) return 'Heslo musí mít alespoň 8 znaků';
+  if ([...password].length < 8) return 'Heslo musí mít alespoň 8 znaků';
   return null;
 }
 

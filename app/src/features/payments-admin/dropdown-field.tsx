@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { clubBlue, grey300, grey500, grey600, grey900, red, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { useFormField } from '@/shared/form-focus';
+import { useBackClose } from '@/shared/use-back-close';
 
 export type DropdownOption = { key: string; label: string };
 
@@ -16,6 +18,7 @@ const MAX_ROWS = 6;
 /**
  * A framed field that drops a list of options below itself. It measures itself when opened
  * (Paper's `Menu` does not open reliably on the browser build); the list scrolls past six rows.
+ * The back button closes an open list and leaves the screen as it is.
  */
 export function DropdownField({
   options,
@@ -24,6 +27,7 @@ export function DropdownField({
   onSelect,
   error,
   disabled = false,
+  field,
   testID,
 }: {
   options: readonly DropdownOption[];
@@ -32,9 +36,11 @@ export function DropdownField({
   onSelect: (key: string) => void;
   error?: string | null;
   disabled?: boolean;
+  /** The key of its error in the form: a save with errors can bring it into view. */
+  field?: string;
   testID: string;
 }) {
-  const anchor = useRef<View>(null);
+  const anchor = useFormField(field);
   const [opened, setOpened] = useState(false);
   // Null until the field has been measured; the list waits unseen for it.
   const [frame, setFrame] = useState<Frame | null>(null);
@@ -50,6 +56,7 @@ export function DropdownField({
     setOpened(false);
     setFrame(null);
   };
+  useBackClose(opened, close);
 
   const listHeight = Math.min(options.length, MAX_ROWS) * ROW_HEIGHT + 8;
   // Above the field when there is no room below it.
@@ -62,7 +69,7 @@ export function DropdownField({
 
   return (
     <View>
-      <View ref={anchor} collapsable={false}>
+      <View ref={anchor} collapsable={false} testID={`${testID}-anchor`}>
         <TouchableRipple
           onPress={open}
           disabled={disabled}

@@ -85,7 +85,15 @@ describe('amount field', () => {
     expect(amountInput('12a3')).toBe('123');
     expect(amountInput(' 1 500,50 Kč')).toBe('1500,50');
     expect(amountInput('-2e3')).toBe('23');
-    expect(symbolInput('12.3a4')).toBe('1234');
+  });
+
+  it.each([
+    ['12.3a4', '1234'],
+    ['VS: 0123456789', '0123456789'],
+    ['12345678901', '1234567890'],
+    ['00 11 22 33 44 55', '0011223344'],
+  ])('keeps the digits of %j, at most ten: %j', (typed, kept) => {
+    expect(symbolInput(typed)).toBe(kept);
   });
 
   it.each([

@@ -14,6 +14,8 @@ import { hideMessageBar } from '@/shared/message-bar';
 
 import { PaymentFormScreen } from './payment-form-screen';
 import { signInAs } from '../../../test/auth';
+import { androidBack } from '../../../test/back-handler';
+import { formLayout } from '../../../test/form-layout';
 import { renderRoutes } from '../../../test/render-routes';
 
 const member = (user_id: number, first_name: string, last_name: string, role: string) => ({
@@ -100,12 +102,46 @@ describe('PaymentFormScreen', () => {
     ]);
   });
 
+  it('closes the open member list on the back button and keeps the form and what was typed', async () => {
+    const back = androidBack();
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('payment-form-amount'), '500');
+    fireEvent.press(screen.getByTestId('payment-form-member'));
+    expect(screen.getByTestId('payment-form-member-list')).toBeOnTheScreen();
+
+    expect(back.press()).toBe(true);
+    expect(screen.queryByTestId('payment-form-member-list')).toBeNull();
+    expect(screen.getByTestId('payment-form-amount').props.value).toBe('500');
+    // With the list closed, back leaves the form as before.
+    expect(back.press()).toBe(true);
+    expect(await screen.findByText('home')).toBeOnTheScreen();
+  });
+
   it('takes only digits, comma and full stop into the amount, typed or pasted', async () => {
     await openForm();
     fireEvent.changeText(screen.getByTestId('payment-form-amount'), '1a2 5,5x0');
     expect(screen.getByTestId('payment-form-amount').props.value).toBe('125,50');
     fireEvent.changeText(screen.getByTestId('payment-form-symbol'), '12-34a');
     expect(screen.getByTestId('payment-form-symbol').props.value).toBe('1234');
+    fireEvent.changeText(screen.getByTestId('payment-form-symbol'), '123456789012');
+    expect(screen.getByTestId('payment-form-symbol').props.value).toBe('1234567890');
+  });
+
+  it('brings the first field in error into view, and focuses it when it takes text', async () => {
+    const layout = formLayout({
+      'payment-form-member-anchor': 60,
+      'payment-form-amount-field': 420,
+    });
+    await openForm();
+    fireEvent.press(screen.getByTestId('payment-form-save'));
+    await waitFor(() => expect(layout.scrolls()).toEqual([36]));
+    expect(layout.focused()).toEqual([]);
+
+    await chooseMember('Jakub Svoboda');
+    fireEvent.press(screen.getByTestId('payment-form-save'));
+    await waitFor(() => expect(layout.focused()).toEqual(['payment-form-amount']));
+    expect(layout.scrolls()).toEqual([36, 396]);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('asks for a member and an amount before sending anything', async () => {

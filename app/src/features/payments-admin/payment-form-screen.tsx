@@ -1,8 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { addDays, startOfDay } from 'date-fns';
-import { useState, type ComponentProps } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ComponentProps } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Chip, HelperText, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { goBack, usePageArgs } from '@/core/router/navigation';
@@ -27,6 +33,7 @@ import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
 import { FormSection } from '@/shared/form-section';
+import { FormScrollView, useFormField, useFormFocus } from '@/shared/form-focus';
 import { FormPickers } from '@/shared/form-pickers';
 
 import { DropdownField } from './dropdown-field';
@@ -61,6 +68,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
   const [errors, setErrors] = useState<PaymentFormErrors>({});
   const [saving, setSaving] = useState(false);
   const [pickingDate, setPickingDate] = useState(false);
+  const form = useFormFocus();
 
   // A failed roster leaves no one to choose, and says nothing.
   const members: TeamMember[] = roster.data?.all ?? [];
@@ -72,7 +80,10 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
     if (saving) return;
     const found = validatePaymentForm(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      form.revealFirstError(Object.keys(found));
+      return;
+    }
     const { userId } = values;
     if (userId === null) {
       showMessageBar({ text: 'Vyberte člena', tone: 'error', durationMs: 4000 });
@@ -129,7 +140,8 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
         style={styles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView
+        <FormScrollView
+          form={form}
           contentContainerStyle={styles.form}
           keyboardShouldPersistTaps="handled"
           testID="payment-form"
@@ -141,6 +153,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               hint="Vyberte člena"
               onSelect={(key) => change('userId', Number(key))}
               error={errors.member}
+              field="member"
               testID="payment-form-member"
             />
           </FormSection>
@@ -184,6 +197,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               keyboardType="decimal-pad"
               right={<TextInput.Affix text="Kč" />}
               error={errors.amount}
+              field="amount"
               testID="payment-form-amount"
             />
           </FormSection>
@@ -266,7 +280,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
           >
             Vytvořit platbu
           </PrimaryButton>
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
       {/* Always there, so the pickers' module is fetched while the form opens. */}
       <FormPickers
@@ -293,17 +307,22 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
 
 function FormField({
   error,
+  field,
   testID,
   ...rest
-}: Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
+}: Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'ref'> & {
   error?: string;
+  field?: string;
   testID: string;
 }) {
   const hasError = error !== undefined && error !== '';
+  const input = useRef<NativeTextInput>(null);
+  const box = useFormField(field, () => input.current?.focus());
   return (
-    <View>
+    <View ref={box} collapsable={false} testID={`${testID}-field`}>
       <TextInput
         {...rest}
+        ref={input}
         mode="outlined"
         error={hasError}
         outlineColor={grey300}

@@ -13,9 +13,15 @@ export function amountInput(text: string): string {
   return text.replace(/[^0-9,.]/g, '');
 }
 
-/** What the variable symbol field lets through: digits. */
+/** The server keeps at most 10 digits. */
+export const MAX_SYMBOL_DIGITS = 10;
+
+/**
+ * What the variable symbol field lets through, typed or pasted: digits, the first ten of them
+ * (no `maxLength` on the field: it would cut a pasted "VS: …" before its digits are picked).
+ */
 export function symbolInput(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return text.replace(/[^0-9]/g, '').slice(0, MAX_SYMBOL_DIGITS);
 }
 
 // One decimal point at most, digits around it; no sign, no exponent, no grouping.

@@ -18,6 +18,7 @@ import { hideMessageBar } from '@/shared/message-bar';
 import { PaymentAdminDetailScreen } from './payment-admin-detail-screen';
 import { PaymentsAdminScreen } from './payments-admin-screen';
 import { signInAs } from '../../../test/auth';
+import { androidBack } from '../../../test/back-handler';
 import { deferred } from '../../../test/deferred';
 import { renderRoutes } from '../../../test/render-routes';
 
@@ -257,6 +258,42 @@ function signInCoach(firstName: string, lastName: string) {
   });
   act(() => authNotifier.store.setState(new AuthState('authenticated', user), true));
 }
+
+describe('the back button', () => {
+  it.each([
+    [
+      "the list's team selector",
+      async () => fireEvent.press(screen.getByTestId('payments-team')),
+      'payments-team-list',
+      'payments-summary',
+      'home',
+    ],
+    [
+      "the detail's overflow menu",
+      async () => {
+        fireEvent.press(screen.getByTestId('payment-tile-101'));
+        fireEvent.press(await screen.findByTestId('payment-detail-bar-menu'));
+      },
+      'payment-detail-bar-menu-list',
+      'payment-detail-header',
+      'payments-summary',
+    ],
+  ])('closes %s and stays on the screen', async (_, open, list, screenPart, previous) => {
+    const back = androidBack();
+    await openList(['admin']);
+    await open();
+    expect(screen.getByTestId(list)).toBeOnTheScreen();
+
+    expect(back.press()).toBe(true);
+    expect(screen.queryByTestId(list)).toBeNull();
+    expect(screen.getByTestId(screenPart)).toBeOnTheScreen();
+    // Closed, back leaves the screen again.
+    back.press();
+    if (previous === 'home') expect(await screen.findByText('home')).toBeOnTheScreen();
+    else expect(await screen.findByTestId(previous)).toBeOnTheScreen();
+    expect(screen.queryByTestId(screenPart)).toBeNull();
+  });
+});
 
 describe('payment detail', () => {
   it('marks the payment paid in place and stays open', async () => {

@@ -11,6 +11,7 @@ import { hideMessageBar } from '@/shared/message-bar';
 import { ProfileEditScreen } from './profile-edit-screen';
 import { profileUserJson, renderProfileRoutes, signInWith } from './test-support';
 import { deferred } from '../../../test/deferred';
+import { formLayout } from '../../../test/form-layout';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -110,6 +111,26 @@ describe('ProfileEditScreen', () => {
     fireEvent.changeText(screen.getByTestId('profile-email'), '  ');
     fireEvent.press(screen.getByTestId('profile-save-action'));
     expect(await screen.findByText('Email je povinný')).toBeOnTheScreen();
+    expect(updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('brings the first field in error into view and focuses it', async () => {
+    const layout = formLayout({
+      'profile-first-name-box': 160,
+      'profile-last-name-box': 160,
+      'profile-email-box': 240,
+    });
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId('profile-last-name'), 'N');
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'profil.velmora.cz');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(layout.focused()).toEqual(['profile-last-name']));
+    expect(layout.scrolls()).toEqual([136]);
+
+    fireEvent.changeText(screen.getByTestId('profile-last-name'), 'Nová');
+    fireEvent.press(screen.getByTestId('profile-save-action'));
+    await waitFor(() => expect(layout.focused()).toEqual(['profile-last-name', 'profile-email']));
+    expect(layout.scrolls()).toEqual([136, 216]);
     expect(updateProfile).not.toHaveBeenCalled();
   });
 

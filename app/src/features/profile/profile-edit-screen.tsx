@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { goBack, usePageArgs } from '@/core/router/navigation';
@@ -12,6 +12,7 @@ import { UserProfileRepository } from '@/data/repositories/user-profile-reposito
 import { authNotifier } from '@/features/auth/auth-notifier';
 import { AppBar } from '@/shared/app-bar';
 import { AppTextField } from '@/shared/app-text-field';
+import { FormScrollView, useFormFocus } from '@/shared/form-focus';
 import { showMessageBar } from '@/shared/message-bar';
 import { SaveButton } from '@/shared/save-button';
 import { useMounted } from '@/shared/use-mounted';
@@ -61,6 +62,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
   // Filled once from the record and never reloaded.
   const [values, setValues] = useState<ProfileFormValues>(() => initialProfileValues(user));
   const [errors, setErrors] = useState<ProfileFormErrors>({});
+  const form = useFormFocus();
   const [avatar, setAvatar] = useState<string | null>(user.profileImage);
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -96,7 +98,10 @@ function ProfileEditor({ user }: { user: UserModel }) {
     if (savingRef.current) return;
     const found = validateProfile(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      form.revealFirstError(Object.keys(found));
+      return;
+    }
 
     savingRef.current = true;
     setSaving(true);
@@ -178,7 +183,11 @@ function ProfileEditor({ user }: { user: UserModel }) {
         style={styles.root}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormScrollView
+          form={form}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.avatarBox}>
             <View>
               <UserAvatar
@@ -213,6 +222,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
               {...textInput('firstName')}
               autoCapitalize="words"
               error={errors.firstName}
+              field="firstName"
               style={styles.name}
               testID="profile-first-name"
             />
@@ -221,6 +231,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
               {...textInput('lastName')}
               autoCapitalize="words"
               error={errors.lastName}
+              field="lastName"
               style={styles.name}
               testID="profile-last-name"
             />
@@ -232,6 +243,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
             autoCapitalize="none"
             autoCorrect={false}
             error={errors.email}
+            field="email"
             testID="profile-email"
           />
           <AppTextField
@@ -244,7 +256,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
           <SaveButton onPress={save} disabled={saving} testID="profile-save">
             Uložit změny
           </SaveButton>
-        </ScrollView>
+        </FormScrollView>
       </KeyboardAvoidingView>
       {sheet !== null ? (
         <Suspense fallback={null}>
