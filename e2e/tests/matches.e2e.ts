@@ -78,14 +78,15 @@ test('a played match shows its events and opens its report read-only', async ({ 
 test('back from a result lands on "Výsledky" as it was, without loading the list again', async ({
   page,
 }) => {
+  await page.getByTestId('tab-played').click();
+  await expect(page.getByTestId('tab-played')).toHaveAttribute('aria-selected', 'true');
+  await scrollToRow(page, 'match-list-played', `match-card-${PLAYED_WITH_REPORT}`);
+  // Counted from here: the list's first load may still be under way on a busy machine.
   const listLoads: string[] = [];
   // The list's API call, or a full page load of the list.
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/matches') listLoads.push(request.url());
   });
-  await page.getByTestId('tab-played').click();
-  await expect(page.getByTestId('tab-played')).toHaveAttribute('aria-selected', 'true');
-  await scrollToRow(page, 'match-list-played', `match-card-${PLAYED_WITH_REPORT}`);
   await page.getByTestId(`match-card-${PLAYED_WITH_REPORT}`).click();
   await expect(page).toHaveURL(new RegExp(`/matches/${PLAYED_WITH_REPORT}$`));
   await expect(page.getByText('Události zápasu')).toBeVisible();
