@@ -66,12 +66,20 @@ export async function scrollToRow(page: Page, listTestId: string, rowTestId: str
   const row = page.getByTestId(rowTestId);
   const list = page.getByTestId(listTestId);
   await expect(list).toBeVisible();
-  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-    // The list's own element scrolls (a wheel over a floating button would not reach it).
-    await list.evaluate((element) => element.scrollBy(0, 600));
-    await page.waitForTimeout(100);
+  for (let attempt = 0; ; attempt++) {
+    for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+      // The list's own element scrolls (a wheel over a floating button would not reach it).
+      await list.evaluate((element) => element.scrollBy(0, 600));
+      await page.waitForTimeout(100);
+    }
+    try {
+      await row.scrollIntoViewIfNeeded({ timeout: 3000 });
+      return;
+    } catch (error) {
+      // A list that reloaded meanwhile drew its rows anew: look for the row again.
+      if (attempt >= 2) throw error;
+    }
   }
-  await row.scrollIntoViewIfNeeded();
 }
 
 /** The colour of a bottom bar item's label as shown: the bar cross-fades two labels. */

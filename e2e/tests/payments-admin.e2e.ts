@@ -23,6 +23,8 @@ async function openPaymentsAdmin(page: Page) {
 async function chooseTeam(page: Page, teamId: number) {
   await page.getByTestId('payments-team').click();
   await page.getByTestId(`payments-team-option-${teamId}`).click();
+  // The previous team's rows stay on screen until the new list has arrived.
+  await expect(page.getByTestId('payments-switching')).toHaveCount(0);
 }
 
 test('a coach records a received payment and creates a new one', async ({ page }) => {
