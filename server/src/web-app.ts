@@ -34,9 +34,14 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });
   });
   // The app's pages get a policy under which the app runs; every other answer keeps the API's.
+  // A 304 to a page's revalidation carries no content type, and the browser puts its headers
+  // on the cached page: it must carry the page's policy too, or a reload breaks the app.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith(MEDIA_PREFIX)) return payload;
-    if (/^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
+    const html = /^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''));
+    const revalidatedPage =
+      reply.statusCode === 304 && (request.headers.accept ?? '').includes('text/html');
+    if (html || revalidatedPage) {
       reply.header('Content-Security-Policy', webAppPolicy(app.publicBaseUrl(), MEDIA_PREFIX));
     }
     return payload;

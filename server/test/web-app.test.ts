@@ -76,6 +76,15 @@ describe('the browser app served from the API origin', () => {
     assert.equal(page.headers['x-content-type-options'], 'nosniff');
     assert.equal(page.headers['referrer-policy'], 'no-referrer');
 
+    // A reload revalidates the page: the 304's headers replace the cached page's.
+    const again = await s.app.inject({
+      method: 'GET',
+      url: '/matches',
+      headers: { accept: HTML, 'if-none-match': String(page.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304);
+    assert.equal(again.headers['content-security-policy'], policy);
+
     for (const [url, accept] of [
       ['/_expo/static/js/entry.js', '*/*'],
       ['/matches', API],
