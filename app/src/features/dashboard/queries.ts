@@ -17,6 +17,8 @@ export function dashboardProvider(userId: number | null) {
   return queryOptions({
     queryKey: ['dashboard', userId] as const,
     queryFn: loadDashboard,
+    // Not before the member is known: an overview asked for without one would be asked again.
+    enabled: userId !== null,
     gcTime: 0,
     // Only so that an overview loaded at sign-in (below) is not asked for again by the screen
     // that shows it a moment later; unwatched, it is dropped at once all the same.
