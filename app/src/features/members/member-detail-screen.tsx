@@ -25,7 +25,7 @@ import { useCurrentUserProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppSheet } from '@/shared/app-sheet';
 import { confirm } from '@/shared/confirm-dialog';
-import { formatDate, parseIsoDate } from '@/shared/format/czech';
+import { formatDateText } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { OverflowMenu } from '@/shared/overflow-menu';
 import { showMessageBar } from '@/shared/message-bar';
@@ -321,7 +321,7 @@ function Sections({ member, onEditRoles }: { member: MemberDetailModel; onEditRo
           <InfoRow
             icon="cake-variant-outline"
             label="Datum narození"
-            value={dateText(member.birthDate, 'd. M. yyyy')}
+            value={formatDateText(member.birthDate, 'd. M. yyyy')}
           />
         ) : null}
         {member.healthInsurance !== null ? (
@@ -399,14 +399,14 @@ function Sections({ member, onEditRoles }: { member: MemberDetailModel; onEditRo
           <InfoRow
             icon="login"
             label="Poslední přihlášení"
-            value={dateText(member.lastLoginAt, 'd. M. yyyy HH:mm')}
+            value={formatDateText(member.lastLoginAt, 'd. M. yyyy HH:mm')}
           />
         ) : null}
         {member.createdAt !== null ? (
           <InfoRow
             icon="calendar-plus"
             label="Registrován"
-            value={dateText(member.createdAt, 'd. M. yyyy')}
+            value={formatDateText(member.createdAt, 'd. M. yyyy')}
           />
         ) : null}
         <InfoRow icon="identifier" label="ID" value={`#${member.id}`} />
@@ -416,11 +416,6 @@ function Sections({ member, onEditRoles }: { member: MemberDetailModel; onEditRo
 }
 
 /** A date in `pattern`, or the text as sent when it is not ISO 8601. */
-function dateText(value: string, pattern: string): string {
-  const date = parseIsoDate(value);
-  return date === null ? value : formatDate(date, pattern);
-}
-
 function Section({
   title,
   action,
