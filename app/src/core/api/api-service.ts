@@ -4,7 +4,7 @@ import { checkApiBaseUrl } from '@/core/config/base-url';
 import { settings } from '@/core/config/settings';
 import { StorageService } from '@/core/storage/storage-service';
 
-import { ApiException, isJsonObject, messageText } from './api-exception';
+import { ApiException, InvalidAnswerError, isJsonObject, messageText } from './api-exception';
 
 // axios has a single time-out for the whole exchange (connecting, sending and receiving), no
 // separate connect time-out: 30 s total, the longest wait we accept for an answer.
@@ -171,9 +171,7 @@ export class ApiService {
       if (isAxiosError(error)) throw ApiService._handleError(error);
       throw error;
     }
-    if (!isJsonObject(body)) {
-      throw new TypeError(`Expected a JSON object from ${config.url}, got ${bodyKind(body)}`);
-    }
+    if (!isJsonObject(body)) throw new InvalidAnswerError(config.url ?? '');
     return body;
   }
 }
@@ -193,10 +191,4 @@ function textParameters(query: QueryParameters): Record<string, string> {
     if (value !== null && value !== undefined) result[key] = String(value);
   }
   return result;
-}
-
-function bodyKind(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  if (value === null || value === undefined || value === '') return 'an empty body';
-  return `a ${typeof value}`;
 }
