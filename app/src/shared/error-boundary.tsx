@@ -42,7 +42,14 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return { error, failed: true };
   }
 
-  private readonly retry = () => this.setState({ error: null, failed: false });
+  private readonly retry = () => {
+    // A route's failed script load carries its own retry (patches/expo-router): without it the
+    // route would answer with the same failure again.
+    const { error } = this.state;
+    const retryRoute = (error as { retryRoute?: unknown } | null)?.retryRoute;
+    if (typeof retryRoute === 'function') retryRoute();
+    this.setState({ error: null, failed: false });
+  };
 
   render() {
     if (!this.state.failed) return this.props.children;

@@ -69,9 +69,11 @@ describe('ErrorBoundary', () => {
     const failure = Object.assign(new Error('Loading module http://x/_expo/a.js failed.'), {
       name: 'AsyncRequireError',
     });
-    let offline = true;
+    // As the router's lazy route does: the failed load stays failed until `retryRoute()`.
+    let loaded = false;
+    const retryRoute = jest.fn(() => (loaded = true));
     function Route(): ReactNode {
-      if (offline) throw failure;
+      if (!loaded) throw Object.assign(failure, { retryRoute });
       return <LoadingWidget />;
     }
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -88,8 +90,8 @@ describe('ErrorBoundary', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText(/Loading module/)).toBeNull();
 
-    offline = false;
     fireEvent.press(screen.getByText('Zkusit znovu'));
+    expect(retryRoute).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('error-display')).toBeNull();
   });
