@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -14,7 +14,7 @@ function Themed({ children }: { children: ReactNode }) {
 }
 
 // Each control is pressed twice in one frame, with the save still running: one save goes out.
-const controls: [string, (onPress: () => unknown) => ReactNode][] = [
+const controls: [string, (onPress: () => unknown) => ReactElement][] = [
   [
     'SaveButton',
     (onPress) => (
