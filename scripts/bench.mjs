@@ -1,6 +1,6 @@
 // `npm run bench`: builds the browser app as the demo does, measures it in headless Chromium
 // against references taken in the same run, prints a table and writes it to docs/bench.md.
-// `--runs=N` (at least 5) and `--only=load,signin,journeys,large,leaks,burst` narrow a run;
+// `--runs=N` (at least 5) and `--only=load,signin,journeys,large,leaks,burst,scroll` narrow a run;
 // `--reuse` measures the app as last built.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +17,7 @@ import {
   signedInState,
 } from './bench/journeys.mjs';
 import { writeReport } from './bench/report.mjs';
+import { measureScroll } from './bench/scroll.mjs';
 import {
   API_ORIGIN,
   APP_ORIGIN,
@@ -36,7 +37,7 @@ const args = Object.fromEntries(
   }),
 );
 const RUNS = Math.max(5, Number(args.runs ?? 5));
-const ALL = ['load', 'signin', 'journeys', 'large', 'leaks', 'burst'];
+const ALL = ['load', 'signin', 'journeys', 'large', 'leaks', 'burst', 'scroll'];
 const only = new Set(args.only ? args.only.split(',') : ALL);
 export const DELAY_MS = 150;
 const SCALE = 10;
@@ -202,6 +203,16 @@ try {
         },
       ]),
     );
+  }
+
+  if (only.has('scroll')) {
+    // The large club's lists, long enough to scroll for a while.
+    await restartApi({ scale: SCALE });
+    const states = {
+      hrac: await signedInState(browser, 'hrac'),
+      admin: await signedInState(browser, 'admin'),
+    };
+    results.scroll = await measureScroll(browser, states, RUNS);
   }
 } finally {
   await browser.close();

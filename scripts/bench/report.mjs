@@ -94,6 +94,19 @@ function figures(r) {
       ],
     );
   }
+  if (r.scroll) {
+    for (const [name, f] of Object.entries(r.scroll.figures)) {
+      if (name === 'matches list') continue;
+      const ref = r.scroll.figures['matches list'];
+      rows.push([
+        `Scrolling the large club's ${name} at ${r.scroll.slowdown}× CPU slowdown, frames per second`,
+        `${f.fps.toFixed(0)} fps, longest frame ${ms(f.worstMs)} / matches list ${ref.fps.toFixed(0)} fps, ${ms(ref.worstMs)}`,
+        x(f.ratio),
+        '≥ 0.80×',
+        meets(f.ratio >= 0.8),
+      ]);
+    }
+  }
   lines.push(
     `Medians of ${r.runs} runs, measured ${when(r.at)} UTC (${r.parts.join(', ')}; the run took ${Math.round(r.seconds)} s)` +
       (r.earlier ? `; the other figures from the run of ${when(r.earlier)} UTC.` : '.'),

@@ -117,7 +117,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
       textAction={
         roster.isPending
           ? undefined
-          : { label: 'Uložit', onPress: () => void save(), testID: 'payment-form-save-action' }
+          : { label: 'Uložit', onPress: save, testID: 'payment-form-save-action' }
       }
     />
   );
@@ -274,7 +274,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
           <PrimaryButton
             icon="plus"
             loading={saving}
-            onPress={() => void save()}
+            onPress={save}
             style={styles.button}
             testID="payment-form-save"
           >
