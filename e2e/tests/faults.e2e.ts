@@ -195,6 +195,21 @@ test.describe('load failures', () => {
   test('a member’s screens', async ({ page }) => {
     await signIn(page, 'hrac');
     await runMatrix(page, MEMBER_SCREENS);
+
+    // A phone the browser knows to be offline: the failure at once, not a query paused for
+    // good, and nothing reloads by itself once the connection is back.
+    const [trainings] = MEMBER_SCREENS;
+    await page.getByTestId('nav-/').click();
+    await page.context().setOffline(true);
+    await page.getByTestId('nav-/trainings').click();
+    await expect(
+      shown(page.getByText(/Nelze se připojit k serveru\. Zkontrolujte internetové připojení\./)),
+    ).toBeVisible();
+    await page.context().setOffline(false);
+    await page.waitForTimeout(1000);
+    await expect(trainings.content(page)).toHaveCount(0);
+    await trainings.reload(page);
+    await expect(trainings.content(page)).toBeVisible();
   });
 
   test('a coach’s screens', async ({ page }) => {
