@@ -1,5 +1,5 @@
 import type { MatchModel } from '@/data/models/match-model';
-import { parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
 
 import { InfoCard, InfoRow } from './info-card';
 import { meetingTimeText } from './match-admin-rules';
