@@ -14,25 +14,24 @@ export function useGatedPress<A extends unknown[]>(
   onPress: ((...args: A) => unknown) | undefined,
 ): ((...args: A) => void) | undefined {
   const held = useRef(false);
-  const latest = useRef(onPress);
-  latest.current = onPress;
-  const gated = useCallback((...args: A) => {
-    if (held.current) return;
-    const press = latest.current;
-    if (press === undefined) return;
-    held.current = true;
-    const release = () => {
-      held.current = false;
-    };
-    let result: unknown;
-    try {
-      result = press(...args);
-    } catch (error) {
-      release();
-      throw error;
-    }
-    if (result instanceof Promise) result.then(release, release);
-    else nextFrame(release);
-  }, []);
+  const gated = useCallback(
+    (...args: A) => {
+      if (held.current || onPress === undefined) return;
+      held.current = true;
+      const release = () => {
+        held.current = false;
+      };
+      let result: unknown;
+      try {
+        result = onPress(...args);
+      } catch (error) {
+        release();
+        throw error;
+      }
+      if (result instanceof Promise) result.then(release, release);
+      else nextFrame(release);
+    },
+    [onPress],
+  );
   return onPress === undefined ? undefined : gated;
 }
