@@ -236,7 +236,24 @@ type FormKind = {
   send: (page: Page, twice: boolean) => Promise<void>;
 };
 
-const tap = (control: Locator, twice: boolean) => (twice ? control.dblclick() : control.click());
+/**
+ * Two taps in one frame: both go through the page before React can redraw the control as busy
+ * (a double click from the outside leaves it time to, and so would not catch a missing gate).
+ */
+const tapTwiceInOneFrame = (control: Locator) =>
+  control.evaluate((element) => {
+    const init = { bubbles: true, cancelable: true, button: 0, isPrimary: true };
+    for (let i = 0; i < 2; i++) {
+      element.dispatchEvent(new PointerEvent('pointerdown', init));
+      element.dispatchEvent(new MouseEvent('mousedown', init));
+      element.dispatchEvent(new PointerEvent('pointerup', init));
+      element.dispatchEvent(new MouseEvent('mouseup', init));
+      element.dispatchEvent(new MouseEvent('click', init));
+    }
+  });
+
+const tap = (control: Locator, twice: boolean) =>
+  twice ? tapTwiceInOneFrame(control) : control.click();
 
 const FORMS: FormKind[] = [
   {
