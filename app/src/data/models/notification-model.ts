@@ -1,6 +1,6 @@
 import * as z from './zod';
 
-import { parseIsoDate } from '@/shared/format/czech';
+import { formatDateText, parseIsoDate } from '@/shared/format/czech';
 
 import { optionalText, optionalTruncatedNumber, text } from './fields';
 import { parseRecord } from './parse';
@@ -47,6 +47,8 @@ export function historyTargetLabel(
   kind: string,
   id: number | null,
   name: string | null = null,
+  /** A reminder's training day ("yyyy-MM-dd"). */
+  date: string | null = null,
 ): string {
   const shown = id ?? '';
   const named = name !== null && name.trim() !== '';
@@ -59,6 +61,13 @@ export function historyTargetLabel(
       return named ? `Tým ${name}` : `Tým #${shown}`;
     case 'user':
       return named ? `Uživatel ${name}` : `Uživatel #${shown}`;
+    case 'training': {
+      // A reminder of those who have not answered: "Připomenutí: Dorost, 4. 3.".
+      if (!named) return `Připomenutí: trénink #${shown}`;
+      return date === null
+        ? `Připomenutí: ${name}`
+        : `Připomenutí: ${name}, ${formatDateText(date, 'd. M.')}`;
+    }
     default:
       return kind;
   }
@@ -71,6 +80,7 @@ const historySchema = z.object({
   target_id: optionalTruncatedNumber(),
   // Added by newer servers; older ones leave it out.
   target_name: optionalText(),
+  target_date: optionalText(),
   recipients: z.pipe(
     optionalTruncatedNumber(),
     z.transform((value) => value ?? 0),
@@ -89,6 +99,8 @@ export class NotificationHistoryItem {
   readonly targetId: number | null;
   /** The role's, team's or user's name; null when the server did not name it. */
   readonly targetName: string | null;
+  /** A reminder's training day, as received; null for other kinds. */
+  readonly targetDate: string | null;
   /** How many devices it reached. */
   readonly recipients: number;
   /** Date and time text, as received. */
@@ -102,6 +114,7 @@ export class NotificationHistoryItem {
     this.target = json.target;
     this.targetId = json.target_id;
     this.targetName = json.target_name;
+    this.targetDate = json.target_date;
     this.recipients = json.recipients;
     this.sentAtText = json.sent_at;
     this.senderFirstName = json.first_name;
@@ -114,7 +127,7 @@ export class NotificationHistoryItem {
   }
 
   get targetLabel(): string {
-    return historyTargetLabel(this.target, this.targetId, this.targetName);
+    return historyTargetLabel(this.target, this.targetId, this.targetName, this.targetDate);
   }
 
   /** The send time; null when missing or unreadable (never a made-up moment). */
