@@ -154,6 +154,7 @@ const RED = 'rgb(211, 47, 47)';
 test('a coach reminds the players who have not answered, once an hour', async ({
   page,
   request,
+  browser,
 }) => {
   const device = `e2e-remind-${Date.now()}`;
   const signedIn = async (username: string) => {
@@ -210,8 +211,12 @@ test('a coach reminds the players who have not answered, once an hour', async ({
   });
 
   // The history names the reminder by its team and day.
-  await signIn(page, 'admin');
-  await openApp(page, '/notifications');
-  await page.getByRole('tab', { name: 'Historie' }).click();
-  await expect(page.getByText(/^Připomenutí: Muži A, \d{1,2}\. \d{1,2}\.$/).first()).toBeVisible();
+  const admin = await (await browser.newContext()).newPage();
+  await signIn(admin, 'admin');
+  await openApp(admin, '/notifications');
+  await admin.getByRole('tab', { name: 'Historie' }).click();
+  await expect(admin.getByText(/^Připomenutí: Muži A, \d{1,2}\. \d{1,2}\.$/).first()).toBeVisible();
+  await expect(admin.getByTestId('notif-history-0')).toBeInViewport({ ratio: 1 });
+  await saveScreenshot(admin, 'notifications-history-reminder');
+  await admin.context().close();
 });
