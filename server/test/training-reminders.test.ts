@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { generateKeyPairSync } from 'node:crypto';
+import { createServer } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -238,5 +240,60 @@ describe('the hourly limit of reminders', () => {
     assert.equal((await s.coach('POST', `/trainings/${training}/remind`)).status, 200);
     assert.equal((await s.coach('POST', `/trainings/${training}/remind`)).status, 429);
     await s.app.close();
+  });
+});
+
+describe('a push service that cannot be reached', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'rinkora-remind-push-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('is a 502 that keeps nothing: the hour is given back', async () => {
+    // A port that was open a moment ago and is closed now.
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as { port: number };
+        probe.close(() => resolve(free));
+      });
+    });
+    const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const credentials = join(dir, 'account.json');
+    writeFileSync(
+      credentials,
+      JSON.stringify({
+        project_id: 'velmora-test',
+        client_email: 'push@velmora-test.example',
+        private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      }),
+    );
+    const w = await signedIn({
+      pushService: 'fcm',
+      pushCredentialsFile: credentials,
+      pushEndpoint: `http://127.0.0.1:${port}`,
+      pushTimeoutMs: 500,
+    });
+    try {
+      const count = () =>
+        (w.s.db.prepare('SELECT COUNT(*) AS n FROM sent_notifications').get() as { n: number }).n;
+      // hrac has not answered training 28; with no device at all nothing would be sent.
+      w.s.db
+        .prepare(
+          `INSERT INTO device_tokens (token, platform, user_id, created_at, updated_at)
+           VALUES ('hrac-1', 'android', (SELECT id FROM users WHERE username = 'hrac'), 'x', 'x')`,
+        )
+        .run();
+      const before = count();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const res = await w.coach('POST', '/trainings/28/remind');
+        assert.equal(res.status, 502, `attempt ${attempt}`);
+        assert.equal(res.body.message, 'Služba push notifikací není dostupná');
+      }
+      assert.equal(count(), before);
+      assert.equal(
+        (w.s.db.prepare('SELECT COUNT(*) AS n FROM training_reminders').get() as { n: number }).n,
+        0,
+      );
+    } finally {
+      await w.s.app.close();
+    }
   });
 });

@@ -261,6 +261,14 @@ describe('TrainingDetailScreen for a parent', () => {
     expect(confirmAttendance).not.toHaveBeenCalled();
   });
 
+  it('gives a coach who is a parent the child’s row beside the overview', async () => {
+    withTraining({ is_team_member: true, children_attendance: CHILDREN });
+    await openDetail(['coach', 'parent']);
+    expect(screen.getByText('Přehled docházky')).toBeOnTheScreen();
+    expect(screen.queryByText('Moje účast')).toBeNull();
+    expect(childSelected(5)).toEqual(['excused']);
+  });
+
   it('keeps the tapped answer after a refusal and says why in red', async () => {
     withTraining({ is_team_member: false, children_attendance: CHILDREN });
     confirmAttendanceFor.mockRejectedValue(new ApiException('Za člena může účast potvrdit…', 403));

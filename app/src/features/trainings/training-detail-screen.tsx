@@ -111,12 +111,7 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
   const header = (
     <View>
       <InfoCard training={training} />
-      {isCoach ? (
-        <View style={styles.section}>
-          <Text style={styles.heading}>Přehled docházky</Text>
-          <OverviewHead attendance={attendance} />
-        </View>
-      ) : training.isTeamMember ? (
+      {!isCoach && training.isTeamMember ? (
         <View style={styles.section}>
           <Text style={styles.heading}>Moje účast</Text>
           <AttendanceSelector trainingId={training.id} />
@@ -128,6 +123,13 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
           {training.childrenAttendance.map((child) => (
             <ChildAnswerRow key={child.userId} trainingId={training.id} child={child} />
           ))}
+        </View>
+      ) : null}
+      {/* Last, so that the overview's rows follow their heading. */}
+      {isCoach ? (
+        <View style={styles.section}>
+          <Text style={styles.heading}>Přehled docházky</Text>
+          <OverviewHead attendance={attendance} />
         </View>
       ) : null}
     </View>
