@@ -218,16 +218,21 @@ export function childrenAnswers(
 ): Map<number, ChildAnswer[]> {
   const byTraining = new Map<number, ChildAnswer[]>();
   if (trainingIds.length === 0) return byTraining;
+  // From the parent's few children outwards: a team may have thousands of members.
   const rows = db
     .prepare(
-      `SELECT tr.id AS training_id, u.id AS user_id, u.first_name, a.status
-       FROM trainings tr
-       JOIN team_members tm ON tm.team_id = tr.team_id AND tm.team_role = 'player'
-         AND tm.is_active = 1
-       JOIN parent_children pc ON pc.child_id = tm.user_id AND pc.parent_id = @parentId
-       JOIN users u ON u.id = tm.user_id AND u.is_active = 1
-       LEFT JOIN training_attendance a ON a.training_id = tr.id AND a.user_id = u.id
-       WHERE tr.id IN (SELECT value FROM json_each(@ids))`,
+      `WITH kids AS (
+         SELECT u.id AS user_id, u.first_name, tm.team_id
+         FROM parent_children pc
+         CROSS JOIN users u ON u.id = pc.child_id AND u.is_active = 1
+         CROSS JOIN team_members tm ON tm.user_id = pc.child_id AND tm.team_role = 'player'
+           AND tm.is_active = 1
+         WHERE pc.parent_id = @parentId)
+       SELECT tr.id AS training_id, k.user_id, k.first_name, a.status
+       FROM kids k
+       CROSS JOIN trainings tr ON tr.team_id = k.team_id
+         AND tr.id IN (SELECT value FROM json_each(@ids))
+       LEFT JOIN training_attendance a ON a.training_id = tr.id AND a.user_id = k.user_id`,
     )
     .all({ parentId, ids: JSON.stringify(trainingIds) }) as ChildAnswer[];
   rows.sort(CHILD_ORDER);
