@@ -189,7 +189,7 @@ function TrainingCard({ training, now }: { training: TrainingModel; now: Date })
   const look = canceled ? CANCELED_LOOK : training.isPastAt(now) ? PAST_LOOK : UPCOMING_LOOK;
   const start = training.startDate;
   const end = training.endDate;
-  const answer = training.myAttendance;
+  const answer = training.shownAttendance;
 
   // Each part that cannot be read is left out rather than failing the card.
   let timeLine = start === null ? '' : formatDate(start, 'HH:mm');
