@@ -3,10 +3,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app';
 
 // Seeded fixtures: payment 1 is `rodic`'s overdue membership fee for Tomáš, payment 2 the pending
-// camp for Eliška (3450.50 Kč) with a variable symbol; the club's account is 2801234567/2010.
+// camp for Eliška (3450.50 Kč) with a variable symbol; the club's account is 2801234578/2010.
 const OVERDUE = 1;
 const PENDING_WITH_SYMBOL = 2;
-const ACCOUNT = '2801234567/2010';
+const ACCOUNT = '2801234578/2010';
 
 async function openPayments(page: Page) {
   const accountLoaded = page.waitForResponse((r) => r.url().endsWith('/settings/bank-account'));

@@ -102,7 +102,7 @@ describe('payments', () => {
     expect(new Set(list.map((p) => p.status))).toEqual(
       new Set(['overdue', 'pending', 'paid', 'draft', 'canceled']),
     );
-    expect(await payments.getBankAccount()).toBe('2801234567/2010');
+    expect(await payments.getBankAccount()).toBe('2801234578/2010');
   });
 
   it('keeps a symbol with leading zeros as text', async () => {
