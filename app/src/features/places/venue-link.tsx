@@ -67,7 +67,7 @@ export function VenueLink({
       accessibilityLabel={`${venue}, otevřít v mapách`}
       accessibilityHint="Otevře místo v mapách"
       onPress={Platform.OS === 'web' ? undefined : () => open(url)}
-      style={({ pressed }) => [styles.row, style, styles.link, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, styles.link, style, pressed && styles.pressed]}
       testID={testID}
       {...web}
     >
