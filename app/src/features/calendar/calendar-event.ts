@@ -1,4 +1,4 @@
-import { addDays, addHours, isValid, parse } from 'date-fns';
+import { addDays, addHours } from 'date-fns';
 
 import type { MatchModel } from '@/data/models/match-model';
 import type { TrainingModel } from '@/data/models/training-model';
@@ -38,11 +38,13 @@ export function uidHost(apiBaseUrl: string): string {
 function matchTimes(match: MatchModel): Pick<CalendarEvent, 'start' | 'end' | 'allDay'> | null {
   const day = parseIsoDate(match.dateText.trim().slice(0, 10));
   if (day === null) return null;
-  const time = match.formattedTime;
-  const kickOff = time === null ? null : parse(time, 'HH:mm', day);
-  if (kickOff === null || !isValid(kickOff)) {
+  // Read by hand: date-fns' `parse` would bring all its parsers into the first load.
+  const hm = /^(\d{1,2}):(\d{2})$/.exec(match.formattedTime?.trim() ?? '');
+  const [hours, minutes] = hm === null ? [NaN, NaN] : [Number(hm[1]), Number(hm[2])];
+  if (!(hours < 24 && minutes < 60)) {
     return { start: day, end: addDays(day, 1), allDay: true };
   }
+  const kickOff = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
   return { start: kickOff, end: addHours(kickOff, MATCH_HOURS), allDay: false };
 }
 
