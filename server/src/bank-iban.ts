@@ -8,7 +8,7 @@ const NUMBER_WEIGHTS = [6, 3, 7, 9, 10, 5, 8, 4, 2, 1];
 function passesMod11(digits: string, weights: number[]): boolean {
   const padded = digits.padStart(weights.length, '0');
   let sum = 0;
-  for (let i = 0; i < weights.length; i++) sum += Number(padded[i]) * weights[i];
+  weights.forEach((weight, i) => (sum += Number(padded[i]) * weight));
   return sum % 11 === 0;
 }
 
@@ -19,7 +19,7 @@ function passesMod11(digits: string, weights: number[]): boolean {
 export function czechAccountToIban(account: string): string | null {
   const match = /^(?:(\d{1,6})-)?(\d{2,10})\/(\d{4})$/.exec(account.trim());
   if (match === null) return null;
-  const [, prefix = '', number, bank] = match;
+  const [, prefix = '', number = '', bank = ''] = match;
   if (!passesMod11(prefix, PREFIX_WEIGHTS) || !passesMod11(number, NUMBER_WEIGHTS)) return null;
   if (/^0+$/.test(number)) return null;
   const bban = bank + prefix.padStart(6, '0') + number.padStart(10, '0');
