@@ -25,6 +25,9 @@ import {
 } from '@/data/models/training-model';
 import { TrainingRepository } from '@/data/repositories/training-repository';
 import { useIsCoachProvider } from '@/features/auth/providers';
+import { CALENDAR_HOST, calendarAction } from '@/features/calendar/calendar-action';
+import { trainingCalendarEvent } from '@/features/calendar/calendar-event';
+import { VenueLink } from '@/features/places/venue-link';
 import { openTrainingAttendance } from '@/features/team-trainings/open';
 import { attendanceSubtitle } from '@/features/team-trainings/subtitle';
 import { AppBar } from '@/shared/app-bar';
@@ -140,8 +143,12 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
       <AppBar
         title="Detail tréninku"
         onBack={back}
-        actions={
-          isCoach
+        actions={[
+          ...calendarAction(
+            training.isCanceled ? null : trainingCalendarEvent(training, CALENDAR_HOST),
+            'training-add-to-calendar',
+          ),
+          ...(isCoach
             ? [
                 {
                   icon: 'account-group',
@@ -150,8 +157,8 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
                   testID: 'training-detail-attendance',
                 },
               ]
-            : []
-        }
+            : []),
+        ]}
         testID="training-detail-app-bar"
       />
       <FlatList
@@ -195,7 +202,13 @@ function InfoCard({ training }: { training: TrainingModel }) {
             {formatDate(start, 'HH:mm') + (end === null ? '' : ` – ${formatDate(end, 'HH:mm')}`)}
           </InfoRow>
         )}
-        {training.venue === null ? null : <InfoRow icon="map-marker">{training.venue}</InfoRow>}
+        <VenueLink
+          venue={training.venue}
+          color={grey900}
+          iconColor={clubBlue}
+          textStyle={styles.venueText}
+          testID="training-venue"
+        />
         {training.teamName === null ? null : (
           <InfoRow icon="account-group">{training.teamName}</InfoRow>
         )}
@@ -439,6 +452,7 @@ const styles = StyleSheet.create({
   infoContent: { paddingVertical: 12, gap: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   infoText: { flex: 1, color: grey900, fontSize: 15, ...poppins('400') },
+  venueText: { fontSize: 15, ...poppins('400') },
   divider: { marginVertical: 2 },
   notes: { color: grey700, fontSize: 14, ...poppins('400') },
   section: { paddingHorizontal: 16, paddingTop: 20 },
