@@ -2,7 +2,7 @@ import { addDays, addHours } from 'date-fns';
 
 import type { MatchModel } from '@/data/models/match-model';
 import type { TrainingModel } from '@/data/models/training-model';
-import { parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
 
 /** What goes into the phone's calendar for one match or training. */
 export interface CalendarEvent {
