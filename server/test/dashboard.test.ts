@@ -24,6 +24,8 @@ const TRAINING = {
   cancel_reason: 'string?',
   attendance_count: 'integer',
   my_attendance: 'string?',
+  is_team_member: 'boolean',
+  children_attendance: 'array',
 };
 const MATCH = {
   id: 'integer',

@@ -27,6 +27,8 @@ const TRAINING_KEYS = [
   'cancel_reason',
   'attendance_count',
   'my_attendance',
+  'is_team_member',
+  'children_attendance',
 ];
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /** Seeded: Muži A, 3 days ago, every kind of answer; Muži A in 4 days without hrac's answer. */

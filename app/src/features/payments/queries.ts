@@ -13,7 +13,7 @@ export const paymentsProvider = () =>
   });
 
 /**
- * The club's account number as the server writes it ("" when the server has none). Asked once per
+ * The club's account number as the server writes it ("" when the server has none), with its IBAN. Asked once per
  * visit: the screen watches it, and neither the cards nor the sheet ask again. A failure stays a
  * failure, so the sheet opened next asks again; an account once loaded is kept through one.
  */

@@ -235,7 +235,7 @@ const TrainingCard = memo(function TrainingCard({
   const past = start !== null && start.getTime() < now.getTime();
   // Canceled wins over past: a canceled training stays marked as such once it is over.
   const look = canceled ? CANCELED_LOOK : past ? PAST_LOOK : UPCOMING_LOOK;
-  const answer = training.myAttendance;
+  const answer = training.shownAttendance;
 
   return (
     <AppCard
