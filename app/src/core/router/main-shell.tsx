@@ -4,12 +4,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
-import { useIsAdminProvider, useIsCoachProvider } from '@/features/auth/providers';
+import { queryClient } from '@/core/app/query-client';
+import {
+  useCurrentUserProvider,
+  useIsAdminProvider,
+  useIsCoachProvider,
+} from '@/features/auth/providers';
 import { bottomNavigationBarProps } from '@/shared/bottom-navigation-bar-props';
 import { useMessageBarAbove } from '@/shared/message-bar';
 
 import { goTo } from './navigation';
 import { navItemsFor, selectedNavIndex } from './nav-items';
+import { prefetchTab } from './tab-prefetch';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -21,6 +27,7 @@ export function MainShell({ children }: { children: ReactNode }) {
   const items = navItemsFor({ isAdmin, isCoach });
   const index = selectedNavIndex(pathname, items);
   const onBarLayout = useMessageBarAbove();
+  const userId = useCurrentUserProvider()?.id ?? null;
   const routes = items.map((item) => ({
     key: item.path,
     title: item.label,
@@ -36,7 +43,11 @@ export function MainShell({ children }: { children: ReactNode }) {
           {...bottomNavigationBarProps}
           navigationState={{ index, routes }}
           // Tapping the selected item goes there again (back to the top of its area).
-          onTabPress={({ route }) => goTo(route.key)}
+          // Another item's screen starts its load from the tap, alongside its script.
+          onTabPress={({ route }) => {
+            if (route.key !== items[index]?.path) prefetchTab(queryClient, route.key, userId);
+            goTo(route.key);
+          }}
           renderIcon={({ route, focused, color }) => (
             <MaterialCommunityIcons
               name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
