@@ -45,3 +45,62 @@ test('the app runs under the served policy: sign-in, dashboard and images, no vi
   expect(await violations()).toEqual([]);
   expect(consoleErrors.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
 });
+
+test('scripts and fonts come compressed and cached for good, the page revalidates', async ({
+  page,
+}) => {
+  const files: { path: string; encoding?: string; cache?: string; vary?: string }[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== API_URL) return;
+    const headers = response.headers();
+    files.push({
+      path: url.pathname,
+      encoding: headers['content-encoding'],
+      cache: headers['cache-control'],
+      vary: headers.vary,
+    });
+  });
+  await page.goto(`${API_URL}/login`);
+  await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 15_000 });
+
+  const page_ = files.find((f) => f.path === '/login');
+  expect(page_?.cache).toBe('no-cache');
+  const scripts = files.filter((f) => f.path.endsWith('.js'));
+  const fonts = files.filter((f) => f.path.endsWith('.ttf'));
+  expect(scripts.length).toBeGreaterThanOrEqual(3);
+  // Poppins in four weights and the icons.
+  expect(fonts.length).toBe(5);
+  for (const file of [...scripts, ...fonts]) {
+    expect(file.encoding, file.path).toBe('br');
+    expect(file.cache, file.path).toBe('public, max-age=31536000, immutable');
+    expect(file.vary, file.path).toMatch(/accept-encoding/i);
+  }
+  // The icon font holds only the glyphs the app draws.
+  const icons = fonts.find((f) => f.path.includes('MaterialCommunityIcons'));
+  const size = await page.evaluate(async (path) => (await fetch(path)).arrayBuffer(), icons!.path);
+  expect(size.byteLength).toBeLessThan(100_000);
+});
+
+test('the page preloads its fonts and logo, and its first frame stays until the splash', async ({
+  page,
+}) => {
+  // Holding the app's entry script back leaves the page as the browser first paints it.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${API_URL}/login`, { waitUntil: 'domcontentloaded' });
+  const preloads = await page
+    .locator('link[rel="preload"]')
+    .evaluateAll((links) => links.map((l) => `${l.getAttribute('as')} ${l.getAttribute('href')}`));
+  expect(preloads.filter((p) => p.startsWith('font ')).length).toBe(5);
+  expect(preloads.some((p) => /^image \/.*logo\.[0-9a-f]{32}\.png$/.test(p))).toBe(true);
+  await expect(page.locator('#boot')).toBeVisible();
+
+  release();
+  await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#boot')).toHaveCount(0);
+});
