@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../support/app';
 import { API_URL } from '../support/ports';
@@ -30,22 +30,41 @@ test('a stored session asks for the overview during the splash, and checks itsel
   page,
 }) => {
   await storeSession(page);
-  const calls = recordCalls(page);
-  let splashEnded = false;
-  const duringSplash: string[] = [];
-  page.on('request', (request) => {
-    if (!splashEnded && new URL(request.url()).pathname === '/dashboard') duringSplash.push('x');
+  // When the splash goes, by the clock the browser's requests are timed with.
+  await page.addInitScript(() => {
+    const check = () => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      const w = window as unknown as { splashSeen?: boolean; splashGoneAt?: number };
+      if (splash) w.splashSeen = true;
+      else if (w.splashSeen && w.splashGoneAt === undefined) {
+        w.splashGoneAt = performance.timeOrigin + performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   });
-  await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
-  splashEnded = true;
-  await expect(page.getByTestId('section-news')).toBeVisible();
-  expect(duringSplash.length).toBe(1);
-  await expect.poll(() => calls.includes('GET /auth/me')).toBe(true);
-  // Once each: the dashboard takes the answer asked for during the splash.
-  expect(calls.filter((c) => c === 'GET /dashboard')).toEqual(['GET /dashboard']);
-  expect(calls.indexOf('GET /dashboard')).toBeLessThan(calls.indexOf('GET /auth/me'));
+  const calls: { call: string; request: Request }[] = [];
+  await page.reload({ waitUntil: 'commit' });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== API_URL || request.resourceType() !== 'xhr') return;
+    calls.push({ call: `${request.method()} ${url.pathname}`, request });
+  });
+  await expect(page.getByTestId('section-news')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => calls.some((c) => c.call === 'GET /auth/me')).toBe(true);
+  const splashGoneAt = await page.evaluate(
+    () => (window as unknown as { splashGoneAt: number }).splashGoneAt,
+  );
+  const startOf = async (call: string) => {
+    const found = calls.filter((c) => c.call === call);
+    // Once each: the dashboard takes the answer asked for during the splash.
+    expect(found.length, call).toBe(1);
+    await found[0]!.request.response();
+    return found[0]!.request.timing().startTime;
+  };
+  expect(await startOf('GET /dashboard')).toBeLessThan(splashGoneAt);
+  expect(await startOf('GET /auth/me')).toBeGreaterThanOrEqual(splashGoneAt - 50);
 });
 
 test('a refused stored token is erased only once the check has read it', async ({ page }) => {

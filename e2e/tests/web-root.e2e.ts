@@ -78,8 +78,11 @@ test('scripts and fonts come compressed and cached for good, the page revalidate
   }
   // The icon font holds only the glyphs the app draws.
   const icons = fonts.find((f) => f.path.includes('MaterialCommunityIcons'));
-  const size = await page.evaluate(async (path) => (await fetch(path)).arrayBuffer(), icons!.path);
-  expect(size.byteLength).toBeLessThan(100_000);
+  const size = await page.evaluate(
+    async (path) => (await (await fetch(path)).arrayBuffer()).byteLength,
+    icons!.path,
+  );
+  expect(size).toBeLessThan(100_000);
 });
 
 test('the page preloads its fonts and logo, and its first frame stays until the splash', async ({
@@ -92,7 +95,9 @@ test('the page preloads its fonts and logo, and its first frame stays until the 
     await held;
     await route.continue();
   });
-  await page.goto(`${API_URL}/login`, { waitUntil: 'domcontentloaded' });
+  // Deferred scripts hold the page's DOMContentLoaded back: the page is there once committed.
+  await page.goto(`${API_URL}/login`, { waitUntil: 'commit' });
+  await expect(page.locator('#boot')).toBeVisible();
   const preloads = await page
     .locator('link[rel="preload"]')
     .evaluateAll((links) => links.map((l) => `${l.getAttribute('as')} ${l.getAttribute('href')}`));
