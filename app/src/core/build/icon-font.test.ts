@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const iconFont = require('./icon-font');
 
 const glyphMap: Record<string, number> = JSON.parse(fs.readFileSync(iconFont.GLYPH_MAP, 'utf8'));
