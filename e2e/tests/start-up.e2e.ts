@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../support/app';
 import { API_URL } from '../support/ports';
@@ -30,41 +30,51 @@ test('a stored session asks for the overview during the splash, and checks itsel
   page,
 }) => {
   await storeSession(page);
-  // When the splash goes, by the clock the browser's requests are timed with.
+  // The app's calls (axios sends them as XHRs) and the splash's end, on the page's one clock.
   await page.addInitScript(() => {
+    const w = window as unknown as {
+      sent: { path: string; at: number }[];
+      splashSeen?: boolean;
+      splashGoneAt?: number;
+    };
+    w.sent = [];
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      w.sent.push({
+        path: new URL(String(args[1]), location.href).pathname,
+        at: performance.now(),
+      });
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
     const check = () => {
       const splash = document.querySelector('[data-testid="splash"]');
-      const w = window as unknown as { splashSeen?: boolean; splashGoneAt?: number };
       if (splash) w.splashSeen = true;
-      else if (w.splashSeen && w.splashGoneAt === undefined) {
-        w.splashGoneAt = performance.timeOrigin + performance.now();
+      else if (w.splashSeen) {
+        w.splashGoneAt = performance.now();
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
-  const calls: { call: string; request: Request }[] = [];
-  await page.reload({ waitUntil: 'commit' });
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin !== API_URL || request.resourceType() !== 'xhr') return;
-    calls.push({ call: `${request.method()} ${url.pathname}`, request });
-  });
+  await page.reload();
   await expect(page.getByTestId('section-news')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => calls.some((c) => c.call === 'GET /auth/me')).toBe(true);
-  const splashGoneAt = await page.evaluate(
-    () => (window as unknown as { splashGoneAt: number }).splashGoneAt,
-  );
-  const startOf = async (call: string) => {
-    const found = calls.filter((c) => c.call === call);
+  const seen = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { sent: { path: string; at: number }[]; splashGoneAt: number };
+      return { sent: w.sent, splashGoneAt: w.splashGoneAt };
+    });
+  await expect.poll(async () => (await seen()).sent.some((c) => c.path === '/auth/me')).toBe(true);
+  const { sent, splashGoneAt } = await seen();
+  const at = (path: string) => {
+    const found = sent.filter((c) => c.path === path);
     // Once each: the dashboard takes the answer asked for during the splash.
-    expect(found.length, call).toBe(1);
-    await found[0]!.request.response();
-    return found[0]!.request.timing().startTime;
+    expect(found.length, path).toBe(1);
+    return found[0]!.at;
   };
-  expect(await startOf('GET /dashboard')).toBeLessThan(splashGoneAt);
-  expect(await startOf('GET /auth/me')).toBeGreaterThanOrEqual(splashGoneAt - 50);
+  expect(at('/dashboard')).toBeLessThan(splashGoneAt - 500);
+  // The check runs in the frame the splash leaves (its end is seen a frame later at most).
+  expect(at('/auth/me')).toBeGreaterThan(splashGoneAt - 50);
 });
 
 test('a refused stored token is erased only once the check has read it', async ({ page }) => {
@@ -84,4 +94,38 @@ test('a refused stored token is erased only once the check has read it', async (
     .toBeNull();
   await page.reload();
   await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 10_000 });
+});
+
+test('once the dashboard rests, the scripts of the bar are fetched in its order', async ({
+  page,
+}) => {
+  await storeSession(page);
+  const links = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href')),
+    );
+  const table = await page.evaluate(
+    () =>
+      JSON.parse(document.getElementById('route-chunks')!.textContent!) as Record<string, string[]>,
+  );
+  const expected = [
+    ...table['app/(shell)/trainings/index']!,
+    ...table['app/(shell)/matches/index']!,
+    ...table['shared/tab-kit']!,
+    ...table['app/(shell)/news/index']!,
+    ...table['app/(shell)/payments/index']!,
+    ...table['shared/motion-kit']!,
+  ];
+  await expect
+    .poll(async () => (await links()).filter((l) => expected.includes(l!)))
+    .toEqual(expected);
+  // Fetched into the cache: the first visit finds its script there.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (href) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(href)),
+        expected[0]!,
+      ),
+    )
+    .toBe(true);
 });

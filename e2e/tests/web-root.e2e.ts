@@ -66,8 +66,17 @@ test('scripts and fonts come compressed and cached for good, the page revalidate
 
   const page_ = files.find((f) => f.path === '/login');
   expect(page_?.cache).toBe('no-cache');
-  const scripts = files.filter((f) => f.path.endsWith('.js'));
-  const fonts = files.filter((f) => f.path.endsWith('.ttf'));
+  // A script fetched ahead (a prefetch link) shows twice: from the network, then from the cache
+  // without its transfer headers. The network's answer is the one to read.
+  const fromNetwork = (suffix: string) => {
+    const byPath = new Map<string, (typeof files)[number]>();
+    for (const f of files.filter((f) => f.path.endsWith(suffix))) {
+      if (!byPath.has(f.path) || f.encoding) byPath.set(f.path, f);
+    }
+    return [...byPath.values()];
+  };
+  const scripts = fromNetwork('.js');
+  const fonts = fromNetwork('.ttf');
   expect(scripts.length).toBeGreaterThanOrEqual(3);
   // Poppins in four weights and the icons.
   expect(fonts.length).toBe(5);

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { ROUTE_MODULES, type RoutePlace } from './route-scripts';
+import { ROUTE_MODULES, type RoutePlace } from './route-modules';
 
-export { ROUTE_MODULES, type RoutePlace } from './route-scripts';
+export { ROUTE_MODULES, type RoutePlace } from './route-modules';
 
 type ChunkTable = Record<string, string[]>;
 
