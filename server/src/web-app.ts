@@ -9,6 +9,9 @@ import { MEDIA_PREFIX } from './media/index.js';
 // never changes under its name.
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
+// Where the export puts its scripts and assets.
+const BUILD_FILES = /^\/(_expo|assets)\//;
+
 /** A file of the build whose name carries its content hash is cached for good; others revalidate. */
 export function webFileCacheControl(path: string): string {
   const name = basename(path).replace(/\.(br|gz)$/, '');
@@ -47,6 +50,11 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     if (!(request.headers.accept ?? '').includes('text/html')) return;
     if (request.url.startsWith(MEDIA_PREFIX)) return;
+    // A prefetch of a script asks for HTML too: the build's own files are always the files,
+    // and a browser that says what it fetches is navigating only when it fetches a document.
+    if (BUILD_FILES.test(request.url)) return;
+    const dest = request.headers['sec-fetch-dest'];
+    if (dest !== undefined && dest !== 'document' && dest !== 'iframe') return;
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });
   });
   // The app's pages get a policy under which the app runs; every other answer keeps the API's.

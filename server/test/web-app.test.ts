@@ -148,6 +148,32 @@ describe('the browser build served as a host would', () => {
     }
   });
 
+  it('sends a file of the build to a prefetch that also accepts HTML', async () => {
+    const cases: Record<string, string>[] = [
+      // Chromium's <link rel="prefetch">: its Accept names HTML first.
+      { accept: HTML, 'sec-fetch-dest': 'empty', 'sec-purpose': 'prefetch' },
+      { accept: HTML },
+    ];
+    for (const headers of cases) {
+      const res = await s.app.inject({ method: 'GET', url: `/${js}`, headers });
+      assert.equal(res.body, 'plain', JSON.stringify(headers));
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+    }
+    // A fetch of a page's address that is not a navigation gets no page.
+    const api = await s.app.inject({
+      method: 'GET',
+      url: '/matches',
+      headers: { accept: HTML, 'sec-fetch-dest': 'empty' },
+    });
+    assert.equal(api.statusCode, 401);
+    const page = await s.app.inject({
+      method: 'GET',
+      url: '/matches',
+      headers: { accept: HTML, 'sec-fetch-dest': 'document' },
+    });
+    assert.match(page.body, /<div id="root">/);
+  });
+
   it('keeps the compressed copies off their own addresses', async () => {
     const res = await s.app.inject({ method: 'GET', url: `/${js}.br`, headers: { accept: '*/*' } });
     assert.equal(res.statusCode, 404);

@@ -15,6 +15,8 @@ import { useMessageBarAbove } from '@/shared/message-bar';
 
 import { goTo } from './navigation';
 import { navItemsFor, selectedNavIndex } from './nav-items';
+import { isRoutePlace } from './route-modules';
+import { afterRouteScripts } from './route-scripts';
 import { prefetchTab } from './tab-prefetch';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -44,9 +46,13 @@ export function MainShell({ children }: { children: ReactNode }) {
           navigationState={{ index, routes }}
           // Tapping the selected item goes there again (back to the top of its area).
           // Another item's screen starts its load from the tap, alongside its script.
+          // In the browser the move waits a moment for the screen's script (cached at rest), so the
+          // screen renders at once instead of suspending.
           onTabPress={({ route }) => {
-            if (route.key !== items[index]?.path) prefetchTab(queryClient, route.key, userId);
-            goTo(route.key);
+            const go = () => goTo(route.key);
+            if (route.key === items[index]?.path || !isRoutePlace(route.key)) return go();
+            prefetchTab(queryClient, route.key, userId);
+            afterRouteScripts([route.key], go);
           }}
           renderIcon={({ route, focused, color }) => (
             <MaterialCommunityIcons

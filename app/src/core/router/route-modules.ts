@@ -14,3 +14,7 @@ export const ROUTE_MODULES = {
 } as const satisfies Record<string, readonly string[]>;
 
 export type RoutePlace = keyof typeof ROUTE_MODULES;
+
+export function isRoutePlace(place: string): place is RoutePlace {
+  return Object.hasOwn(ROUTE_MODULES, place);
+}

@@ -65,3 +65,44 @@ export function usePrefetchWhenIdle(places: readonly RoutePlace[], ready: boolea
     };
   }, [key, ready]);
 }
+
+type BundleLoader = (path: string) => Promise<unknown>;
+
+// The bundler's own loader of split scripts: it keeps what it loaded, so the router's later
+// import of the same script finds it there.
+function bundleLoader(): BundleLoader | null {
+  const g = globalThis as unknown as Record<string, unknown>;
+  const loader = g[`${String(g.__METRO_GLOBAL_PREFIX__ ?? '')}__loadBundleAsync`];
+  return typeof loader === 'function' ? (loader as BundleLoader) : null;
+}
+
+/**
+ * Loads the scripts of `places`: their modules are defined, none of them run. A route whose
+ * script is loaded renders at once; otherwise the router suspends it, and React holds back the
+ * reveal of a suspended screen for 300 ms.
+ */
+export async function loadRouteScripts(places: readonly RoutePlace[]): Promise<void> {
+  const load = bundleLoader();
+  if (!load) return;
+  const chunks = chunkTable();
+  const hrefs = places.flatMap((place) => ROUTE_MODULES[place].flatMap((m) => chunks[m] ?? []));
+  await Promise.all(hrefs.map((href) => load(href).catch(() => undefined)));
+}
+
+/** How long a tap waits for its screen's script before it goes on without it. */
+const ROUTE_SCRIPT_WAIT_MS = 150;
+
+/**
+ * Runs `go` once the scripts of `places` are loaded (from the cache, after the prefetch at rest,
+ * within a few milliseconds), or after a short wait at most.
+ */
+export function afterRouteScripts(places: readonly RoutePlace[], go: () => void): void {
+  let gone = false;
+  const once = () => {
+    if (gone) return;
+    gone = true;
+    go();
+  };
+  setTimeout(once, ROUTE_SCRIPT_WAIT_MS);
+  loadRouteScripts(places).then(once, once);
+}

@@ -5,11 +5,18 @@ import { useEffect } from 'react';
 
 import { ApiService } from '@/core/api/api-service';
 import { queryClient } from '@/core/app/query-client';
-import { prefetchRouteScripts } from '@/core/router/route-scripts';
+import {
+  loadRouteScripts,
+  prefetchRouteScripts,
+  type RoutePlace,
+} from '@/core/router/route-scripts';
+import { splashTimeline } from '@/core/splash/splash-geometry';
 import { StorageService } from '@/core/storage/storage-service';
 import { prefetchDashboard } from '@/features/dashboard/queries';
 
 import { authNotifier } from './auth-notifier';
+
+const STILL_AFTER_MS = splashTimeline.playerStartMs + splashTimeline.playerDurationMs;
 
 /**
  * What the app can start while the splash runs, once the storage is read: with a stored session
@@ -32,12 +39,14 @@ export async function prefetchDuringSplash(
     // The check after the splash finds the same fault and signs nobody in.
     token = null;
   }
-  if (!token) {
-    prefetchRouteScripts(['login']);
-    return;
+  const place: RoutePlace | null = !token ? 'login' : pathname === '/' ? '/' : null;
+  if (place) {
+    prefetchRouteScripts([place]);
+    // Once the splash stands still (its player has left), the script is loaded too, so the
+    // screen renders at once when the splash ends.
+    setTimeout(() => void loadRouteScripts([place]), STILL_AFTER_MS);
   }
-  if (pathname !== '/') return;
-  prefetchRouteScripts(['/']);
+  if (!token || pathname !== '/') return;
   if (typeof userId !== 'number' || !Number.isInteger(userId)) return;
   // A 401 to it erases the stored session only once the check has read that session.
   ApiService.holdSessionErase(checked);
