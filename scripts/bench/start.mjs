@@ -22,7 +22,7 @@ export const BAR_TABS = [
     '/matches',
     '[data-testid="match-list-upcoming"] [data-testid^="match-card-"]:not([data-testid$="-container"])',
   ],
-  ['Novinky', '/news', '[data-testid^="news-card-"]'],
+  ['Novinky', '/news', '[data-testid="news-list"] [data-testid^="news-card-"]'],
   ['Platby', '/payments', '[data-testid="payment-list"]'],
 ];
 
