@@ -2,6 +2,8 @@
 // (how it is measured, the history of changes) is kept as written.
 import fs from 'node:fs';
 
+import { startRows } from './start-report.mjs';
+
 const START = '<!-- bench:figures -->';
 const END = '<!-- /bench:figures -->';
 
@@ -45,6 +47,7 @@ function figures(r) {
       meets(s.overMs <= 250),
     ]);
   }
+  if (r.start) rows.push(...startRows(r.start, r.delayMs));
   if (r.large) {
     for (const [name, f] of Object.entries(r.large)) {
       rows.push(

@@ -216,8 +216,10 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
       teamIds = reach === null ? null : [...reach];
     }
     const dated = query.from !== undefined || query.to !== undefined;
-    // A window asked for by its dates comes whole unless the caller pages it.
-    const whole = dated && query.page === undefined && query.per_page === undefined;
+    // The window (the default one or the caller's dates) comes whole on its first page unless
+    // the caller pages it: the app reads page 1 alone, and a club with many teams would lose
+    // the window's last weeks without a sign.
+    const whole = query.per_page === undefined;
     const now = app.now();
     const page = query.page ?? 1;
     const perPage = query.per_page ?? PER_PAGE;
@@ -226,7 +228,8 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
       teamIds,
       from: dated ? (query.from ?? null) : shiftDays(now, -WINDOW_DAYS_BACK),
       to: dated ? (query.to ?? null) : shiftDays(now, WINDOW_DAYS_AHEAD),
-      limit: whole ? -1 : perPage,
+      // Past the one page of a whole window there is nothing.
+      limit: whole ? (page === 1 ? -1 : 0) : perPage,
       offset: whole ? 0 : (page - 1) * perPage,
     });
     const shown = whole ? Math.max(total, 1) : perPage;

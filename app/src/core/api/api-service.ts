@@ -35,6 +35,7 @@ export class ApiService {
   static cachedToken: string | null = null;
 
   private static client: AxiosInstance | null = null;
+  private static eraseAfter: Promise<unknown> | null = null;
   private static timeoutMs = DEFAULT_TIMEOUT_MS;
 
   static init(options: ApiServiceOptions = {}): void {
@@ -79,12 +80,28 @@ export class ApiService {
       if (isAxiosError(error) && error.response?.status === 401) {
         // The session is no longer valid: forget it on the device, but leave the running app
         // and its memory token alone. Nobody waits for this, so its failure has no one to tell.
-        StorageService.clearUserData().catch(() => undefined);
+        const erase = () => StorageService.clearUserData().catch(() => undefined);
+        const after = ApiService.eraseAfter;
+        if (after) void after.then(erase, erase);
+        else void erase();
       }
       return Promise.reject(error);
     });
 
     ApiService.client = client;
+  }
+
+  /**
+   * Holds back the erasing of the stored session after a 401 until `until` settles: a request
+   * made from the stored session before its check has read it must not take that session away
+   * from under the check. Later 401s erase at once again.
+   */
+  static holdSessionErase(until: Promise<unknown>): void {
+    ApiService.eraseAfter = until;
+    const release = () => {
+      if (ApiService.eraseAfter === until) ApiService.eraseAfter = null;
+    };
+    until.then(release, release);
   }
 
   static get(path: string, query?: QueryParameters): Promise<JsonObject> {

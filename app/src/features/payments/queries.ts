@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { PaymentRepository } from '@/data/repositories/payment-repository';
+import { VISIT_HANDOVER_MS } from '@/core/app/visit-prefetch';
 
 // Both cells are dropped as soon as no screen watches them, so each visit loads afresh.
 
@@ -10,6 +11,8 @@ export const paymentsProvider = () =>
     queryKey: ['payments', 'mine'] as const,
     queryFn: () => new PaymentRepository().getPayments(),
     gcTime: 0,
+    // A tap on the bottom bar may have loaded it a moment before the screen came.
+    staleTime: VISIT_HANDOVER_MS,
   });
 
 /**
