@@ -17,6 +17,7 @@ const NOT_FOR_USERS = /TypeError|Expected a JSON|undefined|\[object Object\]|Loa
 
 type FaultKind = {
   name: string;
+  slow?: boolean;
   fault: (badRecord: unknown) => Omit<Fault, 'path' | 'method'>;
   text: RegExp;
 };
@@ -29,11 +30,14 @@ const FAULTS: FaultKind[] = [
     text: /Nelze se připojit k serveru\. Zkontrolujte internetové připojení\./,
   },
   {
+    // Slow as well, once per screen: the spinner shows until the failure replaces it.
     name: '500 with an HTML body',
+    slow: true,
     fault: () => ({
       status: 500,
       rawBody: '<html><body><h1>500 Internal Server Error</h1></body></html>',
       contentType: 'text/html',
+      delayMs: 1000,
     }),
     text: /Chyba serveru\. Zkuste to prosím později\./,
   },
@@ -176,7 +180,9 @@ async function runMatrix(page: Page, screens: LoadScreen[]) {
           ...kind.fault(screen.badRecord),
         });
         await screen.reload(page);
+        if (kind.slow) await expect(byTestId(page, 'loading')).toBeVisible();
         await expect(shown(page.getByText(kind.text)).first()).toBeVisible();
+        await expect(byTestId(page, 'loading')).toHaveCount(0);
         await expect(screen.content(page)).toHaveCount(0);
         await expect(shown(page.getByText(NOT_FOR_USERS))).toHaveCount(0);
         await clearFaults(request);
