@@ -4,6 +4,7 @@ import { requireAdmin } from '../auth/admin.js';
 import { currentUser } from '../auth/guards.js';
 import { HttpError, parseInput, unprocessable } from '../http/errors.js';
 import { localDateTime } from '../local-time.js';
+import { keepSend } from '../push/history.js';
 import { PushError, senderFromSettings, type PushOutcome } from '../push/index.js';
 
 const TARGET_ID_REQUIRED = 'Vyberte cíl notifikace (target_id)';
@@ -69,24 +70,15 @@ export async function notificationSendRoutes(app: FastifyInstance): Promise<void
       if (error instanceof PushError) throw new HttpError(502, error.message);
       throw error;
     }
-    // Some devices may have their message already: keep the send, whatever refused.
     const sent = outcome.delivered;
-    const removeToken = db.prepare('DELETE FROM device_tokens WHERE token = ?');
-    db.transaction(() => {
-      for (const token of outcome.unregistered) removeToken.run(token);
-      db.prepare(
-        `INSERT INTO sent_notifications (title, body, target, target_id, recipients, sender_id, sent_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        body.title,
-        body.body,
-        body.target,
-        targetId,
-        sent,
-        currentUser(request).id,
-        localDateTime(app.now()),
-      );
-    })();
+    keepSend(db, outcome, {
+      title: body.title,
+      body: body.body,
+      target: body.target,
+      targetId,
+      senderId: currentUser(request).id,
+      sentAt: localDateTime(app.now()),
+    });
     return {
       success: true,
       data: { sent, failed: outcome.failed },

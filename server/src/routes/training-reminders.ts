@@ -5,6 +5,7 @@ import { findTraining } from '../db/trainings.js';
 import { HttpError, notFound, unprocessable } from '../http/errors.js';
 import { idParam } from '../http/input.js';
 import { localDateTime } from '../local-time.js';
+import { keepSend } from '../push/history.js';
 import { PushError, senderFromSettings, type PushOutcome } from '../push/index.js';
 
 const TRAINING_NOT_FOUND = 'Trénink nenalezen';
@@ -129,14 +130,14 @@ export async function trainingReminderRoutes(app: FastifyInstance): Promise<void
     }
 
     const sent = outcome.delivered;
-    const removeToken = db.prepare('DELETE FROM device_tokens WHERE token = ?');
-    db.transaction(() => {
-      for (const token of outcome.unregistered) removeToken.run(token);
-      db.prepare(
-        `INSERT INTO sent_notifications (title, body, target, target_id, recipients, sender_id, sent_at)
-         VALUES (?, ?, 'training', ?, ?, ?, ?)`,
-      ).run(title, BODY, training.id, sent, user.id, localDateTime(now));
-    })();
+    keepSend(db, outcome, {
+      title,
+      body: BODY,
+      target: 'training',
+      targetId: training.id,
+      senderId: user.id,
+      sentAt: localDateTime(now),
+    });
     return {
       success: true,
       data: { sent, failed: outcome.failed, players },
