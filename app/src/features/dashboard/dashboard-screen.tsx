@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ComponentProps, ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -30,13 +29,14 @@ import {
 } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { QueryStates } from '@/shared/filler';
 import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
 import { NetworkImage } from '@/shared/network-image';
 
 import { dashboardProvider, invalidateDashboard } from './queries';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 // The match card's amber is brighter than the theme's.
 const matchAmber = '#FFC107';
@@ -263,7 +263,7 @@ function SummaryCard({
             </Text>
           ) : null}
         </View>
-        {trailing ?? <MaterialCommunityIcons name="chevron-right" size={24} color={grey500} />}
+        {trailing ?? <AppIcon name="chevron-right" size={24} color={grey500} />}
       </View>
     </AppCard>
   );
@@ -280,7 +280,7 @@ function IconSquare({
 }) {
   return (
     <View style={[styles.iconSquare, { backgroundColor: background }]}>
-      <MaterialCommunityIcons name={icon} size={26} color={color} />
+      <AppIcon name={icon} size={26} color={color} />
     </View>
   );
 }
@@ -325,7 +325,7 @@ function PaymentCard({ payment }: { payment: PaymentModel }) {
   const due = payment.due;
   return (
     <SummaryCard
-      leading={<MaterialCommunityIcons name="credit-card-outline" size={28} color={red} />}
+      leading={<AppIcon name="credit-card-outline" size={28} color={red} />}
       title={payment.typeName}
       subtitle={due ? `Splatnost: ${formatDate(due, 'd. M. yyyy')}` : null}
       trailing={
@@ -345,6 +345,7 @@ function NewsCard({ news }: { news: NewsModel }) {
     news.coverImage !== null ? (
       <NetworkImage
         uri={news.coverImage}
+        alt=""
         style={styles.newsCover}
         failedIcon="newspaper-variant-outline"
         iconSize={26}
@@ -353,7 +354,7 @@ function NewsCard({ news }: { news: NewsModel }) {
       />
     ) : (
       <View style={[styles.newsCover, styles.newsPlaceholder]} testID="news-cover-none">
-        <MaterialCommunityIcons name="newspaper-variant-outline" size={26} color={grey500} />
+        <AppIcon name="newspaper-variant-outline" size={26} color={grey500} />
       </View>
     );
   return (
