@@ -19,7 +19,8 @@ import { useCurrentUserProvider } from '@/features/auth/providers';
 import { AppIcon } from '@/shared/app-icon';
 import { AppSheet } from '@/shared/app-sheet';
 import { exactAmountDigits, formatExactAmount } from '@/shared/format/amount';
-import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
+import { formatAmount, formatDate } from '@/shared/format/czech';
 
 import { copyToClipboard } from './copy';
 import { childNameFor } from './payee';
