@@ -7,7 +7,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { TeamMember, TeamRoster } from '@/data/models/team-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
 import { TeamRepository } from '@/data/repositories/team-repository';
-import { AppIcon } from '@/shared/app-icon';
+import { AppIcon, hiddenFromReaders } from '@/shared/app-icon';
 import { SheetFlatList } from '@/shared/app-sheet';
 import { plural } from '@/shared/format/plural';
 import { showMessageBar } from '@/shared/message-bar';
@@ -206,18 +206,17 @@ function MemberCheckTile({
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={member.fullName}
+      role="checkbox"
+      aria-checked={checked}
       style={styles.tile}
       testID={`roster-member-${member.userId}`}
     >
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        color={clubBlue}
-        onPress={onToggle}
-      />
+      {/* A drawing of the row's state: the row is the control. */}
+      <View pointerEvents="none" {...hiddenFromReaders}>
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={clubBlue} />
+      </View>
       <View
+        {...hiddenFromReaders}
         style={[
           styles.avatar,
           { backgroundColor: checked ? withOpacity(clubBlue, 0.12) : grey200 },

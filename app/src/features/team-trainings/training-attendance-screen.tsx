@@ -131,7 +131,7 @@ function AttendanceSheet({ args, opener }: { args: TrainingAttendanceArgs; opene
             <View
               key={key}
               style={styles.counter}
-              accessibilityLabel={`${look.counterLabel}: ${counts[key]}`}
+              accessibilityLabel={`${look.counterLabel} ${counts[key]}`}
               testID={`attendance-sheet-count-${key}`}
             >
               <Text style={[styles.counterValue, { color: look.color }]}>
