@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { clubBlue, grey200, grey600, grey900, white, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
@@ -193,6 +193,7 @@ function MemberCheckTile({
   checked: boolean;
   onToggle: () => void;
 }) {
+  const theme = useTheme();
   const details = [
     member.jerseyNumber === null ? null : (
       <Text key="jersey" style={styles.jersey}>{`#${member.jerseyNumber}`}</Text>
@@ -211,9 +212,13 @@ function MemberCheckTile({
       style={styles.tile}
       testID={`roster-member-${member.userId}`}
     >
-      {/* A drawing of the row's state: the row is the control. */}
-      <View pointerEvents="none" {...hiddenFromReaders}>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={clubBlue} />
+      {/* Drawn as Paper's Android checkbox, but not a control of its own: the row is one. */}
+      <View style={styles.checkbox}>
+        <AppIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? clubBlue : theme.colors.onSurfaceVariant}
+        />
       </View>
       <View
         {...hiddenFromReaders}
@@ -235,6 +240,8 @@ function MemberCheckTile({
 }
 
 const styles = StyleSheet.create({
+  // Paper's Android checkbox box.
+  checkbox: { width: 36, height: 36, padding: 6, borderRadius: 18 },
   root: { flex: 1 },
   fill: { flex: 1 },
   header: {
