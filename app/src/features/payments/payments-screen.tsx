@@ -315,7 +315,12 @@ function PaymentCard({
             styles.symbolLine,
             styles.symbolOver,
             column !== null && line !== null
-              ? { left: column.x + line.x, top: column.y + line.y, width: line.width }
+              ? {
+                  left: column.x + line.x,
+                  top: column.y + line.y,
+                  // Whole pixels up: a fraction short would wrap the line the copy keeps to one.
+                  width: Math.ceil(line.width) + 1,
+                }
               : styles.symbolUnplaced,
           ]}
           role="button"
