@@ -42,6 +42,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.CAMERA',
     ],
+    // The calendar module's plugin asks for these; the app only opens the system's new-event
+    // form, which needs neither.
+    blockedPermissions: ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   // lang goes into the page's <html lang> for the Czech interface.

@@ -1,4 +1,5 @@
 // Metro's settings: Expo's defaults, and zod without the parts the app never runs.
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,7 +31,17 @@ const ZOD_MINI_EXPORTS = path.join(
   'v4/mini/external.js',
 );
 
+// The icon font cut to the glyphs the code names, made now so every bundle (the browser's, the
+// Android one) carries it; a name the cut font lacks stops the build here.
+const ICON_FONT_SCRIPT = path.join(__dirname, 'src/core/build/icon-font.js');
+execFileSync(process.execPath, [ICON_FONT_SCRIPT], { stdio: ['ignore', 'ignore', 'inherit'] });
+const { OUT: ICON_FONT } = require(ICON_FONT_SCRIPT);
+const isIconFont = (context, moduleName) =>
+  moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf') &&
+  context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isIconFont(context, moduleName)) return { type: 'assetFiles', filePaths: [ICON_FONT] };
   if (context.originModulePath.includes(ZOD_FOLDER) && isLeftOut(moduleName)) {
     return { type: 'sourceFile', filePath: EMPTY_MODULE };
   }

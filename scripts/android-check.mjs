@@ -87,6 +87,13 @@ try {
         ),
       'no RECORD_AUDIO (removed from the merged manifest)',
     );
+    // Events go through the system's new-event form: no calendar access at all.
+    for (const permission of [
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
+    ]) {
+      expect(!granted(permission), `no ${permission}`);
+    }
     expect(
       manifest.includes('android:usesCleartextTraffic'),
       'cleartext traffic decided by the build',

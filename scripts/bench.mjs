@@ -1,6 +1,7 @@
 // `npm run bench`: builds the browser app as the demo does, measures it in headless Chromium
 // against references taken in the same run, prints a table and writes it to docs/bench.md.
-// `--runs=N` (at least 5) and `--only=load,signin,journeys,large,leaks,burst` narrow a run;
+// `--runs=N` (at least 5) and `--only=load,signin,start,journeys,large,leaks,burst,scroll` narrow
+// a run;
 // `--reuse` measures the app as last built.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +18,7 @@ import {
   signedInState,
 } from './bench/journeys.mjs';
 import { writeReport } from './bench/report.mjs';
+import { measureScroll } from './bench/scroll.mjs';
 import {
   API_ORIGIN,
   APP_ORIGIN,
@@ -27,6 +29,7 @@ import {
 } from './bench/servers.mjs';
 import { buildWeb } from './build-web.mjs';
 import { firstLoadContents } from './bench/contents.mjs';
+import { barTabsOnce, iconFontFigures, loginStartOnce, storedStartOnce } from './bench/start.mjs';
 import { APP, BASE_ENV, ROOT, bin, ensureInstalled, run } from './lib.mjs';
 
 const args = Object.fromEntries(
@@ -36,7 +39,7 @@ const args = Object.fromEntries(
   }),
 );
 const RUNS = Math.max(5, Number(args.runs ?? 5));
-const ALL = ['load', 'signin', 'journeys', 'large', 'leaks', 'burst'];
+const ALL = ['load', 'signin', 'start', 'journeys', 'large', 'leaks', 'burst', 'scroll'];
 const only = new Set(args.only ? args.only.split(',') : ALL);
 export const DELAY_MS = 150;
 const SCALE = 10;
@@ -125,6 +128,40 @@ try {
     };
   }
 
+  if (only.has('start')) {
+    await restartApi({ delayMs: DELAY_MS });
+    const logins = [];
+    for (let i = 0; i < RUNS; i++) logins.push(await loginStartOnce(browser));
+    const stored = [];
+    const tabs = [];
+    const state = await signedInState(browser);
+    for (let i = 0; i < RUNS; i++) {
+      stored.push(await storedStartOnce(browser, state));
+      tabs.push(await barTabsOnce(browser, state));
+    }
+    const normalSignIn = [];
+    for (let i = 0; i < RUNS; i++) normalSignIn.push((await signInOnce(browser)).ms);
+    await restartApi({ delayMs: DELAY_MS, scale: SCALE });
+    const largeSignIn = [];
+    for (let i = 0; i < RUNS; i++) largeSignIn.push((await signInOnce(browser)).ms);
+    const pick = (list, key) => median(list.map((r) => r[key]));
+    results.start = {
+      formAfterSplashMs: pick(logins, 'formAfterSplashMs'),
+      splashAfterStartMs: pick(logins, 'splashAfterStartMs'),
+      scriptWire: pick(logins, 'scriptWire'),
+      scriptGzip: pick(logins, 'scriptGzip'),
+      fontWire: pick(logins, 'fontWire'),
+      fontGzip: pick(logins, 'fontGzip'),
+      iconFont: iconFontFigures(path.join(BASE, 'app')),
+      storedAfterSplashMs: pick(stored, 'afterSplashMs'),
+      storedSplashMs: pick(stored, 'splashMs'),
+      tabs: Object.fromEntries(Object.keys(tabs[0]).map((label) => [label, pick(tabs, label)])),
+      scale: SCALE,
+      normalSignInMs: median(normalSignIn),
+      largeSignInMs: median(largeSignIn),
+    };
+  }
+
   if (only.has('burst')) {
     await restartApi();
     const file = `/_expo/static/js/web/${entry}`;
@@ -202,6 +239,16 @@ try {
         },
       ]),
     );
+  }
+
+  if (only.has('scroll')) {
+    // The large club's lists, long enough to scroll for a while.
+    await restartApi({ scale: SCALE });
+    const states = {
+      hrac: await signedInState(browser, 'hrac'),
+      admin: await signedInState(browser, 'admin'),
+    };
+    results.scroll = await measureScroll(browser, states, RUNS);
   }
 } finally {
   await browser.close();

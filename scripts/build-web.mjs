@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { APP, BASE_ENV, ROOT, bin, run } from './lib.mjs';
+import { finishWebExport } from './web-export.mjs';
 
 const INPUTS = [
   'src',
@@ -39,6 +40,7 @@ function hashInputs(apiUrl) {
   }
   // The fixes applied to installed packages change what the bundler writes.
   walk(path.join(ROOT, 'patches'));
+  hash.update(fs.readFileSync(path.join(ROOT, 'scripts', 'web-export.mjs')));
   return hash.digest('hex');
 }
 
@@ -55,8 +57,8 @@ export async function buildWeb({ apiUrl, outDir, sourceMaps = false }) {
   // servers running at once would swap addresses, so each output folder has a temp folder of its own.
   const tmp = path.join(ROOT, 'node_modules', '.cache', `metro-${path.basename(out)}`);
   fs.mkdirSync(tmp, { recursive: true });
-  const args = ['export', '-p', 'web', '--output-dir', out, '--clear'];
-  if (sourceMaps) args.push('--source-maps');
+  // Always with maps: they tell which script holds which route (dropped afterwards unless wanted).
+  const args = ['export', '-p', 'web', '--output-dir', out, '--clear', '--source-maps'];
   const code = await run(bin('expo'), args, {
     cwd: APP,
     env: {
@@ -70,8 +72,10 @@ export async function buildWeb({ apiUrl, outDir, sourceMaps = false }) {
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
-  if (code === 0) fs.writeFileSync(stamp, hash);
-  return code;
+  if (code !== 0) return code;
+  finishWebExport(out, { keepSourceMaps: sourceMaps });
+  fs.writeFileSync(stamp, hash);
+  return 0;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

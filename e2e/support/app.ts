@@ -31,6 +31,9 @@ export type Fault = {
   count?: number;
   status?: number;
   body?: unknown;
+  /** A body sent as it is (an HTML error page), with `contentType`. */
+  rawBody?: string;
+  contentType?: string;
   mode?: 'respond' | 'hang' | 'drop' | 'delay';
   delayMs?: number;
 };

@@ -1,12 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app';
+import { readQrCode } from '../support/qr-image';
 
 // Seeded fixtures: payment 1 is `rodic`'s overdue membership fee for Tomáš, payment 2 the pending
-// camp for Eliška (3450.50 Kč) with a variable symbol; the club's account is 2801234567/2010.
+// camp for Eliška (3450.50 Kč, due in 14 days) with a variable symbol; the club's account is
+// 2801234578/2010.
 const OVERDUE = 1;
 const PENDING_WITH_SYMBOL = 2;
-const ACCOUNT = '2801234567/2010';
+const ACCOUNT = '2801234578/2010';
+const IBAN = 'CZ0520100000002801234578';
 
 async function openPayments(page: Page) {
   const accountLoaded = page.waitForResponse((r) => r.url().endsWith('/settings/bank-account'));
@@ -97,8 +100,8 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
   await expect(page.getByText('Částka zkopírováno')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3450,50');
 
-  // A tap above the sheet closes it.
-  await page.mouse.click(200, 120);
+  // A tap above the sheet (over the app bar: the sheet with its code is tall) closes it.
+  await page.mouse.click(200, 40);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('payment-list')).toBeVisible();
 
@@ -107,10 +110,38 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
   await expect(sheet.getByTestId('sheet-status')).toHaveText('Po splatnosti');
   await expect(sheet.getByTestId('copy-row-Variabilní symbol')).toContainText(/\d{4}010005/);
   await standsStill(sheet);
-  await page.mouse.click(200, 120);
+  await page.mouse.click(200, 40);
   await expect(sheet).toHaveCount(0);
   // Once for the visit, not once per card or sheet.
   expect(accountAsked).toBe(1);
+});
+
+test('the QR code of an open payment reads back as the exact payment order', async ({ page }) => {
+  await openPayments(page);
+  const card = page.getByTestId(`payment-card-${PENDING_WITH_SYMBOL}`);
+  const symbol = ((await card.getByText(/^VS: /).textContent()) ?? '').replace('VS: ', '');
+  await card.click();
+  const sheet = page.getByTestId('payment-sheet');
+  const code = sheet.getByTestId('payment-qr-code');
+  await expect(code.locator('svg')).toBeVisible();
+  await expect(sheet.getByText('Naskenujte v aplikaci banky')).toBeVisible();
+  const box = await code.boundingBox();
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(180);
+  await standsStill(sheet);
+
+  // The due date as the sheet shows it, "d. M. yyyy", in the code as yyyyMMdd.
+  const due = /(\d+)\. (\d+)\. (\d{4})/.exec(
+    (await sheet.getByTestId('sheet-due').textContent()) ?? '',
+  );
+  expect(due).not.toBeNull();
+  const [, day, month, year] = due as RegExpExecArray;
+  const dt = `${year}${month.padStart(2, '0')}${day.padStart(2, '0')}`;
+  expect(readQrCode(await code.screenshot())).toBe(
+    `SPD*1.0*ACC:${IBAN}*AM:3450.50*CC:CZK*X-VS:${symbol}` +
+      `*MSG:Zimni soustredeni elevu, Destne v Orlickych horach*DT:${dt}`,
+  );
+  // The account still reads as written, beside the code.
+  await expect(sheet.getByTestId('copy-row-Číslo účtu')).toContainText(`Číslo účtu: ${ACCOUNT}`);
 });
 
 test('on a small screen the sheet scrolls to its instructions', async ({ page }) => {

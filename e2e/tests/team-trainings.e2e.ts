@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { messageBarColor, openApp, saveScreenshot, shownLabelColor, signIn } from '../support/app';
+import {
+  DEMO_PASSWORD,
+  messageBarColor,
+  openApp,
+  saveScreenshot,
+  shownLabelColor,
+  signIn,
+} from '../support/app';
+import { API_URL } from '../support/ports';
 
 // Seeded fixtures: `trener` coaches "Junioři" (team 2), whose trainings this journey adds to and
 // removes from; training 26 is a past "Muži A" training that `trener` coaches.
@@ -135,4 +143,80 @@ test('a coach opens the sheet from a training of his own list, under "Tréninky"
   expect(await messageBarColor(page, 'Docházka uložena')).toBe(GREEN);
   await expect(page).toHaveURL(new RegExp(`/trainings/${MEMBER_SIDE_TRAINING}$`));
   await expect(page.getByText('Přehled docházky')).toBeVisible();
+});
+
+// Seeded: training 32 is a "Muži A" training (team 1, coached by `trener`) in 18 days that
+// nobody has answered; `hrac` plays for Muži A. The journey gives hrac a device of his own.
+const MEN = 1;
+const UNANSWERED_LATER = 32;
+const RED = 'rgb(211, 47, 47)';
+
+test('a coach reminds the players who have not answered, once an hour', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const device = `e2e-remind-${Date.now()}`;
+  const signedIn = async (username: string) => {
+    const res = await request.post(`${API_URL}/auth/login`, {
+      data: { username, password: DEMO_PASSWORD },
+    });
+    return {
+      authorization: `Bearer ${((await res.json()) as { data: { token: string } }).data.token}`,
+    };
+  };
+  const hrac = await signedIn('hrac');
+  expect(
+    (
+      await request.post(`${API_URL}/notifications/device-token`, {
+        headers: hrac,
+        data: { token: device, platform: 'android' },
+      })
+    ).ok(),
+  ).toBe(true);
+  const overview = await request.get(`${API_URL}/trainings/${UNANSWERED_LATER}/attendance`, {
+    headers: await signedIn('trener'),
+  });
+  const silent = ((await overview.json()) as { data: { stats: { unknown: number } } }).data.stats
+    .unknown;
+  expect(silent).toBeGreaterThan(4);
+
+  await signIn(page, 'trener');
+  await openApp(page, `/admin/teams/${MEN}/trainings/${UNANSWERED_LATER}`);
+  const remind = visible(page, 'training-admin-remind');
+  await expect(remind).toBeEnabled();
+  await saveScreenshot(page, 'training-admin-remind');
+  await remind.click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText(`Připomenout ${silent} hráčům, kteří se neozvali?`);
+  await page.getByTestId('confirm-ok').click();
+  const sent = page.getByText(/^Připomenutí odesláno na [1-9]\d* zařízení$/);
+  await expect(sent).toBeVisible();
+  expect(await messageBarColor(page, /^Připomenutí odesláno na/)).toBe(GREEN);
+
+  // A second reminder within the hour is refused with the time it becomes possible.
+  await expect(sent).toBeHidden({ timeout: 8_000 });
+  await remind.click();
+  await page.getByTestId('confirm-ok').click();
+  expect(
+    await messageBarColor(
+      page,
+      /^Chyba: .*Další lze poslat (\d{1,2}\. \d{1,2}\. )?v \d{2}:\d{2}\.$/,
+    ),
+  ).toBe(RED);
+
+  await request.delete(`${API_URL}/notifications/device-token`, {
+    headers: hrac,
+    data: { token: device },
+  });
+
+  // The history names the reminder by its team and day.
+  const admin = await (await browser.newContext()).newPage();
+  await signIn(admin, 'admin');
+  await openApp(admin, '/notifications');
+  await admin.getByRole('tab', { name: 'Historie' }).click();
+  await expect(admin.getByText(/^Připomenutí: Muži A, \d{1,2}\. \d{1,2}\.$/).first()).toBeVisible();
+  await expect(admin.getByTestId('notif-history-0')).toBeInViewport({ ratio: 1 });
+  await saveScreenshot(admin, 'notifications-history-reminder');
+  await admin.context().close();
 });

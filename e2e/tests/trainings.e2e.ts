@@ -65,3 +65,42 @@ test('a coach sees everyone’s answers and no selector', async ({ page }) => {
   await expect(page.getByTestId('attendance-selector')).toHaveCount(0);
   await saveScreenshot(page, 'training-detail-coach');
 });
+
+// Seeded: training 136 is a "Dorost" training in 17 days that nobody has answered; `rodic` is the
+// mother of Tomáš, who plays for Dorost, and is no member of the team herself.
+const CHILD_TRAINING = 136;
+const AMBER = 'rgb(245, 127, 23)';
+
+test('a parent answers for her child, and the list marks the child’s answer', async ({ page }) => {
+  await signIn(page, 'rodic');
+  await openApp(page, '/trainings');
+  const card = page.getByTestId(`training-card-${CHILD_TRAINING}`);
+  await expect(card).toBeAttached();
+  await expect(page.getByTestId(`training-answer-${CHILD_TRAINING}`)).toHaveCount(0);
+  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await card.click();
+
+  await expect(page).toHaveURL(new RegExp(`/trainings/${CHILD_TRAINING}$`));
+  const row = page.getByTestId('child-attendance-5');
+  await expect(row).toContainText('Tomáš');
+  // Not in the team herself: no own answer that the server would refuse.
+  await expect(page.getByText('Moje účast')).toHaveCount(0);
+  await expect(page.getByTestId('attendance-selector')).toHaveCount(0);
+  const excused = page.getByTestId('child-attendance-5-choice-excused');
+  await expect(excused).toHaveAttribute('aria-selected', 'false');
+  await excused.click();
+  expect(await messageBarColor(page, 'Účast uložena: Tomáš – Omluven')).toBe(GREEN);
+  await expect(excused).toHaveCSS('border-top-color', AMBER);
+  await saveScreenshot(page, 'training-detail-parent');
+
+  // Stored on the server: a fresh load shows it selected, and the list marks it.
+  await page.reload();
+  await expect(page.getByTestId('child-attendance-5-choice-excused')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await openApp(page, '/trainings');
+  const mark = page.getByTestId(`training-answer-${CHILD_TRAINING}`);
+  await expect(mark).toBeAttached();
+  await expect(mark).toHaveAttribute('aria-label', 'Omluven');
+});

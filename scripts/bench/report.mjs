@@ -2,6 +2,8 @@
 // (how it is measured, the history of changes) is kept as written.
 import fs from 'node:fs';
 
+import { startRows } from './start-report.mjs';
+
 const START = '<!-- bench:figures -->';
 const END = '<!-- /bench:figures -->';
 
@@ -45,6 +47,7 @@ function figures(r) {
       meets(s.overMs <= 250),
     ]);
   }
+  if (r.start) rows.push(...startRows(r.start, r.delayMs));
   if (r.large) {
     for (const [name, f] of Object.entries(r.large)) {
       rows.push(
@@ -93,6 +96,19 @@ function figures(r) {
         meets(b.worstMs <= 500),
       ],
     );
+  }
+  if (r.scroll) {
+    for (const [name, f] of Object.entries(r.scroll.figures)) {
+      if (name === 'matches list') continue;
+      const ref = r.scroll.figures['matches list'];
+      rows.push([
+        `Scrolling the large club's ${name} at ${r.scroll.slowdown}× CPU slowdown, frames per second`,
+        `${f.fps.toFixed(0)} fps, longest frame ${ms(f.worstMs)} / matches list ${ref.fps.toFixed(0)} fps, ${ms(ref.worstMs)}`,
+        x(f.ratio),
+        '≥ 0.80×',
+        meets(f.ratio >= 0.8),
+      ]);
+    }
   }
   lines.push(
     `Medians of ${r.runs} runs, measured ${when(r.at)} UTC (${r.parts.join(', ')}; the run took ${Math.round(r.seconds)} s)` +

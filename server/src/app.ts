@@ -24,6 +24,7 @@ import { notificationSendRoutes } from './routes/notifications-send.js';
 import { paymentRoutes } from './routes/payments.js';
 import { roleRoutes } from './routes/roles.js';
 import { teamRoutes } from './routes/teams.js';
+import { trainingReminderRoutes } from './routes/training-reminders.js';
 import { trainingRoutes } from './routes/trainings.js';
 import { userRoutes } from './routes/users.js';
 import { publicBaseUrl, type Settings } from './settings.js';
@@ -165,6 +166,7 @@ export async function buildServer(
   await app.register(roleRoutes);
   await app.register(teamRoutes);
   await app.register(notificationSendRoutes);
+  await app.register(trainingReminderRoutes);
   await registerMedia(app, settings.dataDir);
   if (settings.webRoot !== undefined) await registerWebApp(app, settings.webRoot);
 

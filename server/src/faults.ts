@@ -112,6 +112,9 @@ export function installFaults(app: FastifyInstance, secret: string | undefined):
 
     switch (fault.mode) {
       case 'respond':
+        // A delay with an answer: a failure that takes its time, so a second tap meets a save
+        // still under way.
+        if (fault.delayMs !== undefined) await waitFor(fault.delayMs);
         return respond(fault, reply);
       case 'delay':
         await waitFor(fault.delayMs ?? 0);

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { normalizeIban } from './bank-iban.js';
 
 export interface Settings {
   port: number;
@@ -21,6 +22,8 @@ export interface Settings {
   loginWindowMinutes: number;
   /** The club's bank account that members pay to, shown as it is written here. */
   bankAccount: string;
+  /** The account's IBAN for payment QR codes; undefined derives it from a Czech `bankAccount`. */
+  bankIban: string | undefined;
   /** "record" keeps pushes in the outbox table; "fcm" sends them through Firebase Cloud Messaging. */
   pushService: 'record' | 'fcm';
   /** Path of the push service's service-account JSON file; its content is never logged. */
@@ -49,7 +52,7 @@ export interface Settings {
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
 
 /** A made-up account of the demo club; a real club sets its own. */
-export const DEFAULT_BANK_ACCOUNT = '2801234567/2010';
+export const DEFAULT_BANK_ACCOUNT = '2801234578/2010';
 
 export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
@@ -69,6 +72,7 @@ export function defaultSettings(): Settings {
     loginMaxPerIp: 30,
     loginWindowMinutes: 15,
     bankAccount: DEFAULT_BANK_ACCOUNT,
+    bankIban: undefined,
     pushService: 'record',
     pushCredentialsFile: undefined,
     pushTimeoutMs: 10_000,
@@ -207,6 +211,15 @@ const OPTIONS: Option[] = [
       const account = nonEmpty('bank account', v);
       if (account.length > 64) throw new SettingsError('bank account: at most 64 characters');
       s.bankAccount = account;
+    },
+  },
+  {
+    flag: 'bank-iban',
+    env: 'BANK_IBAN',
+    apply: (s, v) => {
+      const iban = normalizeIban(v);
+      if (iban === null) throw new SettingsError(`bank iban: not a valid IBAN: "${v}"`);
+      s.bankIban = iban;
     },
   },
   {

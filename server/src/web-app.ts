@@ -1,9 +1,22 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { webAppPolicy } from './http/security.js';
 import { MEDIA_PREFIX } from './media/index.js';
+
+// The bundler names scripts `name-<md5>.js` and assets `name.<md5>[@2x].ext`: such a file
+// never changes under its name.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+// Where the export puts its scripts and assets.
+const BUILD_FILES = /^\/(_expo|assets)\//;
+
+/** A file of the build whose name carries its content hash is cached for good; others revalidate. */
+export function webFileCacheControl(path: string): string {
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  return CONTENT_HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /**
  * Serves the exported browser app from the API's own origin. The app's calls are then
@@ -25,12 +38,23 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     index: false,
     list: false,
     dotfiles: 'deny',
-    maxAge: '1h',
+    // The build carries .br and .gz copies of its scripts and fonts: each is sent under the
+    // plain file's name to a browser that accepts it, and gets no route of its own.
+    preCompressed: true,
+    globIgnore: ['**/*.br', '**/*.gz'],
+    setHeaders: (reply, path) => {
+      reply.header('Cache-Control', webFileCacheControl(path));
+    },
   });
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     if (!(request.headers.accept ?? '').includes('text/html')) return;
     if (request.url.startsWith(MEDIA_PREFIX)) return;
+    // A prefetch of a script asks for HTML too: the build's own files are always the files,
+    // and a browser that says what it fetches is navigating only when it fetches a document.
+    if (BUILD_FILES.test(request.url)) return;
+    const dest = request.headers['sec-fetch-dest'];
+    if (dest !== undefined && dest !== 'document' && dest !== 'iframe') return;
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { maxAge: 0 });
   });
   // The app's pages get a policy under which the app runs; every other answer keeps the API's.

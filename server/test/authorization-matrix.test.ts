@@ -10,6 +10,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from '../src/app.js';
 import type { Database } from '../src/db/index.js';
+import { localDate } from '../src/local-time.js';
 import { encodePng } from '../src/media/png.js';
 import { defaultSettings, type Settings } from '../src/settings.js';
 import { bearer, json, login, PASSWORD, rowOf, seededDb, TODAY } from './helpers.js';
@@ -77,6 +78,10 @@ interface Fixture {
   rosterPlayer: number;
   /** An event of match 2 (Junioři, played, with events). */
   event: number;
+  /** An upcoming Dorost training, and rodic's children: Tomáš (Dorost) and Eliška (Elévové). */
+  childTraining: number;
+  child: number;
+  otherChild: number;
   /** A pending payment on which trener, the coach, is the member paid for. */
   coachOwnPayment: number;
   /** A pending payment of a member whom trener added to Muži A only after it was created. */
@@ -225,6 +230,28 @@ function cases(f: Fixture): Case[] {
       body: { status: 'present' },
       rule: teamMembers(),
     },
+    // A parent answers for a child who plays in the training's team (rodic's Tomáš, Dorost).
+    {
+      route: 'POST /trainings/:id/attendance/:userId',
+      ids: { id: f.childTraining, userId: f.child },
+      body: { status: 'excused' },
+      rule: allowed(['parent'], 200),
+    },
+    // A member answers here for himself; nobody else for him, not even an administrator.
+    {
+      route: 'POST /trainings/:id/attendance/:userId',
+      ids: { id: trainingAhead, userId: USERS.HRAC },
+      body: { status: 'present' },
+      rule: allowed(['player'], 200),
+    },
+    // A child outside the training's team (rodic's Eliška plays for Elévové).
+    {
+      route: 'POST /trainings/:id/attendance/:userId',
+      ids: { id: f.childTraining, userId: f.otherChild },
+      body: { status: 'present' },
+      rule: allowed([], 200),
+    },
+    { route: 'POST /trainings/:id/remind', ids: { id: trainingAhead }, rule: coachOfTeamOrAdmin() },
 
     // Payments: payments 101–107 belong to members of Muži A.
     { route: 'GET /payments', rule: signedIn() },
@@ -472,6 +499,14 @@ async function fixture(): Promise<Fixture> {
     event: one<number>('SELECT id FROM match_events WHERE match_id = 2 ORDER BY id LIMIT 1'),
     coachOwnPayment,
     laterMemberPayment,
+    childTraining: one<number>(
+      `SELECT id FROM trainings WHERE team_id = ? AND date > ? AND is_canceled = 0
+       ORDER BY date, id LIMIT 1`,
+      teamId('Dorost'),
+      localDate(TODAY),
+    ),
+    child: one<number>("SELECT id FROM users WHERE username = 'tomas.novak'"),
+    otherChild: one<number>("SELECT id FROM users WHERE username = 'eliska.novakova'"),
   };
   db.close();
   return fix;

@@ -24,6 +24,8 @@ const TRAINING = {
   cancel_reason: 'string?',
   attendance_count: 'integer',
   my_attendance: 'string?',
+  is_team_member: 'boolean',
+  children_attendance: 'array',
 };
 const MATCH = {
   id: 'integer',
@@ -283,5 +285,41 @@ describe('GET /dashboard', () => {
     const player = await dashboard(users.player);
     assert.equal((player.next_training as Row).id, 28);
     assert.equal((player.next_training as Row).my_attendance, null);
+  });
+});
+
+describe('GET /dashboard for a member with many unpaid payments', () => {
+  let s: TestServer;
+  let users: Signed<never>;
+  before(async () => {
+    ({ s, ...users } = await signedIn({ publicUrl: 'http://klub.test' }));
+  });
+  after(() => s.app.close());
+
+  test('sends the three most urgent, which is all the dashboard shows', async () => {
+    const me = (await users.player('GET', '/auth/me')).body.data as Row;
+    const dues = ['2027-03-01', null, '2026-01-05', '2027-01-10', '2026-01-04'];
+    for (const due of dues) {
+      const res = await users.admin('POST', '/payments', {
+        user_id: me.id,
+        type: 'other',
+        amount: 100,
+        ...(due ? { due_date: due } : {}),
+      });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+    }
+    const all = ((await users.player('GET', '/dashboard')).body.data as Row)
+      .pending_payments as Row[];
+    assert.equal(all.length, 3);
+    const mine = (await users.player('GET', '/payments')).body.data as Row[];
+    const open = mine.filter((p) => p.status === 'pending' || p.status === 'overdue');
+    assert.ok(open.length > 3, 'the member has more unpaid payments than the dashboard sends');
+    // The ones left out fall due no sooner than the last one sent (or have no due date).
+    const sent = all.map((p) => String(p.due_date));
+    assert.deepEqual(sent, [...sent].sort());
+    const last = sent[2] ?? '';
+    for (const p of open.filter((o) => !all.some((a) => a.id === o.id))) {
+      assert.ok(p.due_date === null || String(p.due_date) >= last, JSON.stringify(p));
+    }
   });
 });

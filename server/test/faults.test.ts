@@ -102,6 +102,21 @@ describe('fault injection', () => {
     assert.ok(Date.now() - started >= 280, `answered after ${Date.now() - started} ms`);
   });
 
+  test('respond with a delay: the given answer, after the wait', async () => {
+    await inject({
+      path: '^/auth/me$',
+      status: 500,
+      rawBody: '<h1>Chyba</h1>',
+      contentType: 'text/html',
+      delayMs: 300,
+    });
+    const started = Date.now();
+    const res = await me();
+    assert.equal(res.status, 500);
+    assert.equal(await res.text(), '<h1>Chyba</h1>');
+    assert.ok(Date.now() - started >= 280, `answered after ${Date.now() - started} ms`);
+  });
+
   test('DELETE clears all faults', async () => {
     await inject({ path: '^/auth/me$', count: 3, status: 500 });
     const res = await fetch(`${base}/__faults`, { method: 'DELETE', headers: withSecret });

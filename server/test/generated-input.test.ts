@@ -29,6 +29,7 @@ const BODILESS = new Set([
   'DELETE /trainings/:id',
   'DELETE /teams/:teamId/members/:userId',
   'POST /users/:id/toggle-active',
+  'POST /trainings/:id/remind',
 ]);
 
 /** The write routes in Fastify's own route list, with their parameters as written. */
@@ -444,6 +445,7 @@ describe('generated bad input on every write route', () => {
       ],
     },
     'POST /trainings/:id/my-attendance': { status: 'present' },
+    'POST /trainings/:id/attendance/:userId': { status: 'present' },
     'POST /teams/:teamId/members': {
       user_id: ids.user as number,
       role: 'player',

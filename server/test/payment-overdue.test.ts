@@ -68,12 +68,13 @@ describe('a late pending payment is answered as overdue', () => {
     const dashboard = (await w.player('GET', '/dashboard')).body.data as {
       pending_payments: Row[];
     };
-    // Due first; on the same day an overdue one goes first, with no due day last.
+    // Due first; on the same day an overdue one goes first, with no due day last; the three
+    // most urgent, as many as the dashboard shows.
     assert.deepEqual(
       dashboard.pending_payments.map((p) => [p.id, p.status]),
-      [0, 1, 2, 4, 5, 3].map((i) => [ids[i], expected[i]]),
+      [0, 1, 2, 4, 5, 3].slice(0, 3).map((i) => [ids[i], expected[i]]),
     );
-    assert.equal(dashboard.pending_payments.length, open.length);
+    assert.ok(open.length > 3);
     // The stored row is not rewritten: the status follows the clock.
     assert.equal(
       rowOf<{ status: string }>(w.s.db, 'SELECT status FROM payments WHERE id = ?', ids[0]).status,

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { parseSettings } from '../src/settings.js';
+import { parseSettings, type Settings } from '../src/settings.js';
 import {
   caller,
   coachOf,
   login,
   rowOf,
   signedIn,
+  testServer,
   type Caller,
   type Signed,
   type TestServer,
@@ -201,18 +202,69 @@ describe('the payment view and the bank account', () => {
 
   test('the bank account comes from the setting, for signed-in users only', async () => {
     const res = await w.player('GET', '/settings/bank-account');
-    assert.deepEqual(res, { status: 200, body: { data: { account: '19-2000145399/0800' } } });
+    assert.deepEqual(res, {
+      status: 200,
+      body: { data: { account: '19-2000145399/0800', iban: 'CZ6508000000192000145399' } },
+    });
     const anonymous = await w.s.app.inject({ method: 'GET', url: '/settings/bank-account' });
     assert.equal(anonymous.statusCode, 401);
     assert.ok(!anonymous.body.includes('0800'));
 
-    assert.equal(parseSettings([], {}).bankAccount, '2801234567/2010');
+    assert.equal(parseSettings([], {}).bankAccount, '2801234578/2010');
     assert.equal(parseSettings([], { BANK_ACCOUNT: ' 123/0100 ' }).bankAccount, '123/0100');
     assert.equal(
       parseSettings(['--bank-account', '456/0300'], { BANK_ACCOUNT: '123/0100' }).bankAccount,
       '456/0300',
     );
     assert.throws(() => parseSettings(['--bank-account', '   '], {}));
+  });
+
+  test('the IBAN: from the setting, else from a Czech account whose check digits add up', async () => {
+    const ibanOf = async (settings: Partial<Settings>) => {
+      const s = await testServer(settings);
+      try {
+        const token = await login(s.app, 'hrac');
+        const res = await caller(s.app, token)('GET', '/settings/bank-account');
+        return (res.body.data as Row).iban;
+      } finally {
+        await s.app.close();
+      }
+    };
+    const cases: [Partial<Settings>, string | null][] = [
+      // The demo's own account.
+      [{}, 'CZ0520100000002801234578'],
+      [{ bankAccount: '19-123457/0710' }, 'CZ3507100000190000123457'],
+      [{ bankAccount: '2801234578/2010' }, 'CZ0520100000002801234578'],
+      // One digit off in the number, then in the prefix.
+      [{ bankAccount: '2801234567/2010' }, null],
+      [{ bankAccount: '18-2000145399/0800' }, null],
+      [{ bankAccount: '0000000000/0800' }, null],
+      [{ bankAccount: 'účet u pokladny' }, null],
+      [{ bankAccount: '2801234578' }, null],
+      // A set IBAN wins over the account text, which stays as written.
+      [
+        { bankAccount: 'viz web', bankIban: 'SK3112000000198742637541' },
+        'SK3112000000198742637541',
+      ],
+    ];
+    for (const [settings, iban] of cases) {
+      assert.equal(await ibanOf(settings), iban, JSON.stringify(settings));
+    }
+
+    assert.equal(parseSettings([], {}).bankIban, undefined);
+    assert.equal(
+      parseSettings([], { BANK_IBAN: 'cz65 0800 0000 1920 0014 5399' }).bankIban,
+      'CZ6508000000192000145399',
+    );
+    assert.equal(
+      parseSettings(['--bank-iban', 'CZ6508000000192000145399'], {
+        BANK_IBAN: 'SK3112000000198742637541',
+      }).bankIban,
+      'CZ6508000000192000145399',
+    );
+    // A wrong IBAN check digit is refused at start.
+    assert.throws(() => parseSettings(['--bank-iban', 'CZ6608000000192000145399'], {}));
+    assert.throws(() => parseSettings([], { BANK_IBAN: ' ' }));
   });
 });
 

@@ -27,6 +27,8 @@ const TRAINING_KEYS = [
   'cancel_reason',
   'attendance_count',
   'my_attendance',
+  'is_team_member',
+  'children_attendance',
 ];
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /** Seeded: Muži A, 3 days ago, every kind of answer; Muži A in 4 days without hrac's answer. */
@@ -220,6 +222,39 @@ describe('the training list and view', () => {
     assert.equal(bad.status, 422);
   });
 
+  test('page 1 holds the whole window however many teams train in it', async () => {
+    // Twelve teams training three times a week: well over two hundred trainings in the window.
+    const teams: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      teams.push(
+        Number(
+          w.s.db
+            .prepare(`INSERT INTO teams (name, category, created_at) VALUES (?, 'adults', 'x')`)
+            .run(`Tým ${i}`).lastInsertRowid,
+        ),
+      );
+    }
+    const insertFor = w.s.db.prepare(
+      `INSERT INTO trainings (team_id, date, start_time, created_at, updated_at)
+       VALUES (?, ?, '18:00:00', 'x', 'x')`,
+    );
+    let last = 0;
+    for (let day = -28; day <= 120; day += 2) {
+      for (const team of teams) {
+        last = Number(insertFor.run(team, shiftDays(TODAY, day)).lastInsertRowid);
+      }
+    }
+    const { body } = await w.admin('GET', '/trainings?page=1');
+    const data = body.data as Row[];
+    const pagination = body.pagination as Row;
+    assert.ok(data.length > 800, String(data.length));
+    assert.equal(data.length, pagination.total);
+    assert.equal(pagination.total_pages, 1);
+    // The window's last day is there, to its last training.
+    assert.equal(data.at(-1)?.id, last);
+    assert.equal(data.at(-1)?.date, shiftDays(TODAY, 120));
+  });
+
   test('pages split the list and say how many there are', async () => {
     const all = (await w.player('GET', '/trainings')).body;
     const total = (all.pagination as Row).total as number;
@@ -235,6 +270,10 @@ describe('the training list and view', () => {
       (page.body.data as Row[]).map((t) => t.id),
       (all.data as Row[]).slice(5, 10).map((t) => t.id),
     );
+    // Without per_page the window is one page: there is no second one.
+    const second = await w.player('GET', '/trainings?page=2');
+    assert.deepEqual(second.body.data, []);
+    assert.equal((second.body.pagination as Row).total_pages, 1);
     for (const q of ['per_page=201', 'page=0', 'page=x']) {
       assert.equal((await w.player('GET', `/trainings?${q}`)).status, 422, q);
     }

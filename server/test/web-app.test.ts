@@ -96,3 +96,107 @@ describe('the browser app served from the API origin', () => {
     }
   });
 });
+
+describe('the browser build served as a host would', () => {
+  let s: TestServer;
+  let root: string;
+  const js = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  const font = 'assets/fonts/Icons.fedcba9876543210fedcba9876543210.ttf';
+  const logo = 'assets/images/logo.00112233445566778899aabbccddeeff@2x.png';
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'rinkora-web-'));
+    for (const dir of ['_expo/static/js/web', 'assets/fonts', 'assets/images']) {
+      mkdirSync(join(root, dir), { recursive: true });
+    }
+    writeFileSync(join(root, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+    writeFileSync(join(root, 'favicon.ico'), 'ico');
+    writeFileSync(join(root, js), 'plain');
+    writeFileSync(join(root, `${js}.br`), 'brotli');
+    writeFileSync(join(root, `${js}.gz`), 'gzip');
+    writeFileSync(join(root, font), 'font');
+    writeFileSync(join(root, `${font}.gz`), 'font-gzip');
+    writeFileSync(join(root, logo), 'png');
+    s = await testServer({ webRoot: root });
+  });
+  after(async () => {
+    await s.app.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('sends the copy the browser accepts, and says the answer varies by it', async () => {
+    const cases: [string, string | undefined, string, string | undefined][] = [
+      [js, 'gzip, deflate, br, zstd', 'brotli', 'br'],
+      [js, 'gzip', 'gzip', 'gzip'],
+      [js, 'br;q=0.5, gzip', 'gzip', 'gzip'],
+      [js, 'identity', 'plain', undefined],
+      [js, undefined, 'plain', undefined],
+      // Only a gzip copy of the font: a brotli-only browser gets the plain file.
+      [font, 'br', 'font', undefined],
+      [font, 'br, gzip', 'font-gzip', 'gzip'],
+    ];
+    for (const [path, acceptEncoding, body, encoding] of cases) {
+      const headers: Record<string, string> = { accept: '*/*' };
+      if (acceptEncoding) headers['accept-encoding'] = acceptEncoding;
+      const res = await s.app.inject({ method: 'GET', url: `/${path}`, headers });
+      const label = `${path} ${acceptEncoding}`;
+      assert.equal(res.statusCode, 200, label);
+      assert.equal(res.body, body, label);
+      assert.equal(res.headers['content-encoding'], encoding, label);
+      assert.match(String(res.headers.vary), /accept-encoding/i, label);
+      const type = path.endsWith('.js') ? /javascript/ : /font\/ttf/;
+      assert.match(String(res.headers['content-type']), type, label);
+    }
+  });
+
+  it('sends a file of the build to a prefetch that also accepts HTML', async () => {
+    const cases: Record<string, string>[] = [
+      // Chromium's <link rel="prefetch">: its Accept names HTML first.
+      { accept: HTML, 'sec-fetch-dest': 'empty', 'sec-purpose': 'prefetch' },
+      { accept: HTML },
+    ];
+    for (const headers of cases) {
+      const res = await s.app.inject({ method: 'GET', url: `/${js}`, headers });
+      assert.equal(res.body, 'plain', JSON.stringify(headers));
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+    }
+    // A fetch of a page's address that is not a navigation gets no page.
+    const api = await s.app.inject({
+      method: 'GET',
+      url: '/matches',
+      headers: { accept: HTML, 'sec-fetch-dest': 'empty' },
+    });
+    assert.equal(api.statusCode, 401);
+    const page = await s.app.inject({
+      method: 'GET',
+      url: '/matches',
+      headers: { accept: HTML, 'sec-fetch-dest': 'document' },
+    });
+    assert.match(page.body, /<div id="root">/);
+  });
+
+  it('keeps the compressed copies off their own addresses', async () => {
+    const res = await s.app.inject({ method: 'GET', url: `/${js}.br`, headers: { accept: '*/*' } });
+    assert.equal(res.statusCode, 404);
+  });
+
+  it('caches hashed files for good and revalidates the rest', async () => {
+    const HASHED = 'public, max-age=31536000, immutable';
+    const cases: [string, string, string | undefined, string][] = [
+      [`/${js}`, '*/*', 'br', HASHED],
+      [`/${js}`, '*/*', undefined, HASHED],
+      [`/${font}`, '*/*', 'gzip', HASHED],
+      [`/${logo}`, 'image/*', undefined, HASHED],
+      ['/favicon.ico', 'image/*', undefined, 'no-cache'],
+      ['/index.html', '*/*', 'br', 'no-cache'],
+      ['/matches', HTML, 'br', 'no-cache'],
+      ['/', HTML, undefined, 'no-cache'],
+    ];
+    for (const [url, accept, acceptEncoding, cacheControl] of cases) {
+      const headers: Record<string, string> = { accept };
+      if (acceptEncoding) headers['accept-encoding'] = acceptEncoding;
+      const res = await s.app.inject({ method: 'GET', url, headers });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], cacheControl, url);
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { appBarTheme, componentStyles } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 
 import { OverflowMenu, type OverflowMenuEntry } from './overflow-menu';
+import { useGatedPress } from './press-gate';
 
 export interface AppBarAction {
   icon: string;
@@ -69,6 +70,7 @@ export function AppBar({
   testID,
 }: AppBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const textActionPress = useGatedPress(textAction?.onPress);
   const menuID = testID ? `${testID}-menu` : 'app-bar-menu';
   return (
     <Appbar.Header
@@ -136,7 +138,7 @@ export function AppBar({
       )}
       {!busy && textAction ? (
         <TouchableRipple
-          onPress={textAction.onPress}
+          onPress={textActionPress}
           disabled={textAction.disabled}
           borderless
           accessibilityRole="button"

@@ -13,14 +13,28 @@ interface ErrorBoundaryState {
 }
 
 export const unexpectedErrorText = 'Nastala neočekávaná chyba';
+export const scriptLoadFailedText = 'Stránku se nepodařilo načíst. Zkontrolujte připojení.';
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return '';
+/** A script of the browser build (a route's or a kit's chunk) that did not arrive. */
+export function isScriptLoadError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (
+    error.name === 'AsyncRequireError' ||
+    error.name === 'ChunkLoadError' ||
+    /^Loading module .* failed/.test(error.message)
+  );
 }
 
-/** Shows an error view instead of a blank screen when rendering below it throws. */
+function describe(error: unknown): string {
+  if (isScriptLoadError(error)) return scriptLoadFailedText;
+  const detail = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return detail ? `${unexpectedErrorText}: ${detail}` : unexpectedErrorText;
+}
+
+/**
+ * Shows an error view instead of a blank screen when rendering below it throws. "Zkusit znovu"
+ * renders the children again; a route whose script failed to load then fetches it again.
+ */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   state: ErrorBoundaryState = { error: null, failed: false };
 
@@ -28,11 +42,17 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return { error, failed: true };
   }
 
+  private readonly retry = () => {
+    // A route's failed script load carries its own retry (patches/expo-router): without it the
+    // route would answer with the same failure again.
+    const { error } = this.state;
+    const retryRoute = (error as { retryRoute?: unknown } | null)?.retryRoute;
+    if (typeof retryRoute === 'function') retryRoute();
+    this.setState({ error: null, failed: false });
+  };
+
   render() {
     if (!this.state.failed) return this.props.children;
-    const detail = describe(this.state.error);
-    return (
-      <ErrorDisplay message={detail ? `${unexpectedErrorText}: ${detail}` : unexpectedErrorText} />
-    );
+    return <ErrorDisplay message={describe(this.state.error)} onRetry={this.retry} />;
   }
 }

@@ -6,6 +6,7 @@ import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native
 import { buttonTheme, componentStyles } from '@/core/theme/components';
 
 import { AppIcon } from './app-icon';
+import { useGatedPress } from './press-gate';
 
 type IconName = ComponentProps<typeof AppIcon>['name'];
 
@@ -37,6 +38,7 @@ export function PrimaryButton({
   accessibilityLabel,
 }: PrimaryButtonProps) {
   const theme = useTheme();
+  const press = useGatedPress(onPress);
   const inactive = disabled || loading;
   const label = (
     <Text
@@ -55,7 +57,7 @@ export function PrimaryButton({
       ]}
     >
       <TouchableRipple
-        onPress={onPress}
+        onPress={press}
         disabled={inactive}
         borderless
         rippleColor="rgba(255, 255, 255, 0.24)"

@@ -4,6 +4,8 @@ import { Button } from 'react-native-paper';
 import { clubBlue, white } from '@/core/theme/colors';
 import { buttonTheme, componentStyles } from '@/core/theme/components';
 
+import { useGatedPress } from './press-gate';
+
 /** A form's contained save button under its fields; `disabled` while the form saves. */
 export function SaveButton({
   onPress,
@@ -16,11 +18,12 @@ export function SaveButton({
   testID: string;
   children: string;
 }) {
+  const press = useGatedPress(onPress);
   return (
     <Button
       mode="contained"
       icon="content-save"
-      onPress={onPress}
+      onPress={press}
       disabled={disabled}
       buttonColor={clubBlue}
       textColor={white}

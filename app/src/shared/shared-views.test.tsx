@@ -64,6 +64,38 @@ describe('ErrorBoundary', () => {
     ).toBeOnTheScreen();
   });
 
+  it('tells a script that did not load in Czech and loads it again on "Zkusit znovu"', async () => {
+    // The browser build's chunk loader fails with this error when offline.
+    const failure = Object.assign(new Error('Loading module http://x/_expo/a.js failed.'), {
+      name: 'AsyncRequireError',
+    });
+    // As the router's lazy route does: the failed load stays failed until `retryRoute()`.
+    let loaded = false;
+    const retryRoute = jest.fn(() => (loaded = true));
+    function Route(): ReactNode {
+      if (!loaded) throw Object.assign(failure, { retryRoute });
+      return <LoadingWidget />;
+    }
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ErrorBoundary>
+        <Route />
+      </ErrorBoundary>,
+      { wrapper: Themed },
+    );
+    spy.mockRestore();
+    await flushIcons();
+    expect(
+      screen.getByText('Stránku se nepodařilo načíst. Zkontrolujte připojení.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Loading module/)).toBeNull();
+
+    fireEvent.press(screen.getByText('Zkusit znovu'));
+    expect(retryRoute).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('error-display')).toBeNull();
+  });
+
   it('renders its children when nothing throws', () => {
     render(
       <ErrorBoundary>

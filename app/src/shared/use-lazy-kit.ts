@@ -14,7 +14,15 @@ export function fetchedKit<K>(fetch: () => Promise<K>): LazyKit<K> {
   let loading: Promise<K> | null = null;
   return {
     now: () => loaded,
-    load: () => (loading ??= fetch().then((kit) => (loaded = kit))),
+    // A fetch that failed (offline) is forgotten, so the next use fetches again.
+    load: () =>
+      (loading ??= fetch().then(
+        (kit) => (loaded = kit),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      )),
   };
 }
 
@@ -29,7 +37,11 @@ export function useLazyKit<K>(kit: LazyKit<K>, want: boolean): K | null {
   useEffect(() => {
     if (module !== null || !want) return;
     let alive = true;
-    kit.load().then((loaded) => alive && setModule(() => loaded));
+    // Without its kit the widget stays as it is; it asks again when it is next shown.
+    kit.load().then(
+      (loaded) => alive && setModule(() => loaded),
+      () => undefined,
+    );
     return () => {
       alive = false;
     };

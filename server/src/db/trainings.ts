@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { compareCzech } from '../czech-order.js';
 
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'excused', 'late'] as const;
 
@@ -16,6 +17,8 @@ export interface TrainingRow {
   cancel_reason: string | null;
   attendance_count: number;
   my_attendance: string | null;
+  /** 1 when the viewer is an active member of the training's team in any role. */
+  is_team_member: 0 | 1;
 }
 
 /** Needs the parameter @viewerId: whose answer goes into my_attendance. */
@@ -25,7 +28,10 @@ export const SELECT_TRAININGS = `
          (SELECT COUNT(*) FROM training_attendance a
           WHERE a.training_id = tr.id AND a.status IN ('present', 'late')) AS attendance_count,
          (SELECT a.status FROM training_attendance a
-          WHERE a.training_id = tr.id AND a.user_id = @viewerId) AS my_attendance
+          WHERE a.training_id = tr.id AND a.user_id = @viewerId) AS my_attendance,
+         EXISTS (SELECT 1 FROM team_members vm
+                 WHERE vm.team_id = tr.team_id AND vm.user_id = @viewerId AND vm.is_active = 1)
+           AS is_team_member
   FROM trainings tr JOIN teams t ON t.id = tr.team_id`;
 
 export const TRAINING_ORDER = 'ORDER BY tr.date, tr.start_time, tr.id';
@@ -188,4 +194,81 @@ export function saveAttendanceSheet(
     }
     return [];
   })();
+}
+
+/** A child's answer as the parent sees it; status null when the child has not answered. */
+export interface ChildAnswer {
+  training_id: number;
+  user_id: number;
+  first_name: string;
+  status: string | null;
+}
+
+const CHILD_ORDER = (a: ChildAnswer, b: ChildAnswer) =>
+  compareCzech(a.first_name, b.first_name) || a.user_id - b.user_id;
+
+/**
+ * The answers of the parent's children to the given trainings: one line per child who is an
+ * active player of the training's team, children in a stable order (first name, then id).
+ */
+export function childrenAnswers(
+  db: Database,
+  parentId: number,
+  trainingIds: readonly number[],
+): Map<number, ChildAnswer[]> {
+  const byTraining = new Map<number, ChildAnswer[]>();
+  if (trainingIds.length === 0) return byTraining;
+  // From the parent's few children outwards: a team may have thousands of members.
+  const rows = db
+    .prepare(
+      `WITH kids AS (
+         SELECT u.id AS user_id, u.first_name, tm.team_id
+         FROM parent_children pc
+         CROSS JOIN users u ON u.id = pc.child_id AND u.is_active = 1
+         CROSS JOIN team_members tm ON tm.user_id = pc.child_id AND tm.team_role = 'player'
+           AND tm.is_active = 1
+         WHERE pc.parent_id = @parentId)
+       SELECT tr.id AS training_id, k.user_id, k.first_name, a.status
+       FROM kids k
+       CROSS JOIN trainings tr ON tr.team_id = k.team_id
+         AND tr.id IN (SELECT value FROM json_each(@ids))
+       LEFT JOIN training_attendance a ON a.training_id = tr.id AND a.user_id = k.user_id`,
+    )
+    .all({ parentId, ids: JSON.stringify(trainingIds) }) as ChildAnswer[];
+  rows.sort(CHILD_ORDER);
+  for (const row of rows) {
+    const list = byTraining.get(row.training_id) ?? [];
+    list.push(row);
+    byTraining.set(row.training_id, list);
+  }
+  return byTraining;
+}
+
+/** Whether the child is an active player of the team: what a parent's answer for them needs. */
+export function playsInTeam(db: Database, userId: number, teamId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM team_members tm JOIN users u ON u.id = tm.user_id
+         WHERE tm.user_id = ? AND tm.team_id = ? AND tm.team_role = 'player'
+           AND tm.is_active = 1 AND u.is_active = 1`,
+      )
+      .get(userId, teamId) !== undefined
+  );
+}
+
+/** A member's own answer: only the status changes, a coach's note and minutes stay. */
+export function saveAnswer(
+  db: Database,
+  trainingId: number,
+  userId: number,
+  status: string,
+  now: string,
+): void {
+  db.prepare(
+    `INSERT INTO training_attendance (training_id, user_id, status, updated_at)
+     VALUES (@training, @user, @status, @now)
+     ON CONFLICT (training_id, user_id) DO UPDATE SET
+       status = excluded.status, updated_at = excluded.updated_at`,
+  ).run({ training: trainingId, user: userId, status, now });
 }

@@ -1,6 +1,7 @@
 import { createSign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
+import type { Settings } from '../settings.js';
 
 export interface PushMessage {
   token: string;
@@ -187,4 +188,12 @@ export function fcmSender(
       return outcome;
     },
   };
+}
+
+/** The delivery the settings ask for: Firebase Cloud Messaging, or the outbox table. */
+export function senderFromSettings(settings: Settings, db: Database, now: () => Date): PushSender {
+  if (settings.pushService !== 'fcm') return recordingSender(db, now);
+  if (!settings.pushCredentialsFile)
+    throw new Error('push service "fcm" needs the push credentials file setting');
+  return fcmSender(settings.pushCredentialsFile, settings.pushTimeoutMs, settings.pushEndpoint);
 }

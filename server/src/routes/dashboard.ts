@@ -18,6 +18,8 @@ import { trainingView } from '../views/training.js';
 import { roleViews } from '../views/user.js';
 
 const RECENT_NEWS = 5;
+/** The dashboard shows the three most urgent unpaid payments; the rest are the payments screen's. */
+const SHOWN_PAYMENTS = 3;
 
 /** Administrators and coaches see the club's figures; everyone else their own. */
 const isStaff = (user: AuthUser) => user.roles.includes('admin') || user.roles.includes('coach');
@@ -106,9 +108,10 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
     const payments = db
       .prepare(
         `${FAMILY_PAYMENTS} AND p.status IN ('pending', 'overdue')
-         ORDER BY p.due_date IS NULL, p.due_date, ${EFFECTIVE_STATUS} = 'overdue' DESC, p.id`,
+         ORDER BY p.due_date IS NULL, p.due_date, ${EFFECTIVE_STATUS} = 'overdue' DESC, p.id
+         LIMIT @limit`,
       )
-      .all({ userId: user.id }) as PaymentRow[];
+      .all({ userId: user.id, limit: SHOWN_PAYMENTS }) as PaymentRow[];
 
     const news = db
       .prepare(`${SELECT_POSTS} ${POST_ORDER} LIMIT @limit`)

@@ -4,13 +4,7 @@ import { requireAdmin } from '../auth/admin.js';
 import { currentUser } from '../auth/guards.js';
 import { HttpError, parseInput, unprocessable } from '../http/errors.js';
 import { localDateTime } from '../local-time.js';
-import {
-  fcmSender,
-  PushError,
-  recordingSender,
-  type PushOutcome,
-  type PushSender,
-} from '../push/index.js';
+import { PushError, senderFromSettings, type PushOutcome } from '../push/index.js';
 
 const TARGET_ID_REQUIRED = 'Vyberte cíl notifikace (target_id)';
 const TARGET_ID_REFUSED = 'Notifikace pro všechny nemá target_id';
@@ -50,14 +44,7 @@ const EXISTS: Record<Exclude<Target, 'all'>, string> = {
 
 export async function notificationSendRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
-  let sender: PushSender;
-  if (settings.pushService === 'fcm') {
-    if (!settings.pushCredentialsFile)
-      throw new Error('push service "fcm" needs the push credentials file setting');
-    sender = fcmSender(settings.pushCredentialsFile, settings.pushTimeoutMs, settings.pushEndpoint);
-  } else {
-    sender = recordingSender(db, app.now);
-  }
+  const sender = senderFromSettings(settings, db, app.now);
 
   app.post('/notifications/send', { preHandler: requireAdmin }, async (request) => {
     const body = parseInput(SendBody, request.body);
@@ -111,7 +98,7 @@ export async function notificationSendRoutes(app: FastifyInstance): Promise<void
     success: true,
     data: db
       .prepare(
-        // "target_name" names the role, team or user today; null once it is gone.
+        // "target_name" names the role, team, user or reminded team today; null once it is gone.
         `SELECT n.id, n.title, n.body, n.target, n.target_id, n.recipients, n.sent_at,
            u.first_name, u.last_name,
            CASE n.target
@@ -119,7 +106,12 @@ export async function notificationSendRoutes(app: FastifyInstance): Promise<void
              WHEN 'team' THEN (SELECT t.name FROM teams t WHERE t.id = n.target_id)
              WHEN 'user' THEN (SELECT NULLIF(TRIM(tu.first_name || ' ' || tu.last_name), '')
                                FROM users tu WHERE tu.id = n.target_id)
-           END AS target_name
+             WHEN 'training' THEN (SELECT t.name FROM trainings tr JOIN teams t ON t.id = tr.team_id
+                                   WHERE tr.id = n.target_id)
+           END AS target_name,
+           -- A reminder's training day, "yyyy-MM-dd"; null for other kinds.
+           CASE n.target WHEN 'training' THEN
+             (SELECT tr.date FROM trainings tr WHERE tr.id = n.target_id) END AS target_date
          FROM sent_notifications n LEFT JOIN users u ON u.id = n.sender_id
          ORDER BY n.sent_at DESC, n.id DESC LIMIT 200`,
       )

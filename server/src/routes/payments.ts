@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireAdmin } from '../auth/admin.js';
+import { czechAccountToIban } from '../bank-iban.js';
 import { currentUser, requireUser } from '../auth/guards.js';
 import {
   mayCreatePaymentFor,
@@ -197,6 +198,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/settings/bank-account', { preHandler: requireUser }, async () => ({
-    data: { account: app.settings.bankAccount },
+    data: {
+      account: app.settings.bankAccount,
+      iban: app.settings.bankIban ?? czechAccountToIban(app.settings.bankAccount),
+    },
   }));
 }

@@ -10,10 +10,13 @@ import {
 } from '../auth/teams.js';
 import {
   ATTENDANCE_STATUSES,
+  childrenAnswers,
   deleteTraining,
   findTraining,
   insertTraining,
   listTrainings,
+  playsInTeam,
+  saveAnswer,
   saveAttendanceSheet,
   updateTraining,
   type TrainingRow,
@@ -36,6 +39,8 @@ import { trainingView } from '../views/training.js';
 const TRAINING_NOT_FOUND = 'Trénink nenalezen';
 const NOT_YOUR_TRAINING = 'Tento trénink nepatří k vašim týmům';
 const NOT_YOUR_TEAM = 'Účast může potvrdit jen člen týmu';
+const NOT_YOUR_CHILD =
+  'Za člena může účast potvrdit jen on sám nebo jeho rodič, a jen na trénink jeho týmu';
 const COACHES_ONLY = 'Docházku vidí jen trenéři týmu a administrátoři';
 const UNKNOWN_TEAM = 'Neplatná data: tým s tímto team_id neexistuje';
 const TWICE_IN_SHEET = 'Neplatná data: člen je v docházce dvakrát';
@@ -123,6 +128,11 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
     return teams;
   };
 
+  const isParentOf = (parentId: number, childId: number) =>
+    db
+      .prepare('SELECT 1 FROM parent_children WHERE parent_id = ? AND child_id = ?')
+      .get(parentId, childId) !== undefined;
+
   const mayRead = (user: AuthUser, teamId: number) => {
     if (isAdmin(user)) return true;
     return reachableTeamIds(db, user.id).has(teamId);
@@ -142,8 +152,20 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
     return training;
   };
 
-  const reload = (request: FastifyRequest, id: number) =>
-    trainingView(findTraining(db, id, currentUser(request).id) as TrainingRow);
+  /** Trainings as the viewer sees them, with their children's answers. */
+  const viewsFor = (viewerId: number, rows: TrainingRow[]) => {
+    const children = childrenAnswers(
+      db,
+      viewerId,
+      rows.map((r) => r.id),
+    );
+    return rows.map((r) => trainingView(r, children.get(r.id)));
+  };
+
+  const reload = (request: FastifyRequest, id: number) => {
+    const viewerId = currentUser(request).id;
+    return viewsFor(viewerId, [findTraining(db, id, viewerId) as TrainingRow])[0];
+  };
 
   /** Every active player, answered or not, and anyone else whose answer is on record. */
   const attendanceSheet = (training: TrainingRow) => {
@@ -194,8 +216,10 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
       teamIds = reach === null ? null : [...reach];
     }
     const dated = query.from !== undefined || query.to !== undefined;
-    // A window asked for by its dates comes whole unless the caller pages it.
-    const whole = dated && query.page === undefined && query.per_page === undefined;
+    // The window (the default one or the caller's dates) comes whole on its first page unless
+    // the caller pages it: the app reads page 1 alone, and a club with many teams would lose
+    // the window's last weeks without a sign.
+    const whole = query.per_page === undefined;
     const now = app.now();
     const page = query.page ?? 1;
     const perPage = query.per_page ?? PER_PAGE;
@@ -204,12 +228,13 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
       teamIds,
       from: dated ? (query.from ?? null) : shiftDays(now, -WINDOW_DAYS_BACK),
       to: dated ? (query.to ?? null) : shiftDays(now, WINDOW_DAYS_AHEAD),
-      limit: whole ? -1 : perPage,
+      // Past the one page of a whole window there is nothing.
+      limit: whole ? (page === 1 ? -1 : 0) : perPage,
       offset: whole ? 0 : (page - 1) * perPage,
     });
     const shown = whole ? Math.max(total, 1) : perPage;
     return {
-      data: rows.map(trainingView),
+      data: viewsFor(user.id, rows),
       pagination: {
         page,
         per_page: shown,
@@ -221,8 +246,9 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/trainings/:id', { preHandler: requireUser }, async (request) => {
     const training = loadTraining(request);
-    if (!mayRead(currentUser(request), training.team_id)) throw forbidden(NOT_YOUR_TRAINING);
-    return { data: trainingView(training) };
+    const user = currentUser(request);
+    if (!mayRead(user, training.team_id)) throw forbidden(NOT_YOUR_TRAINING);
+    return { data: viewsFor(user.id, [training])[0] };
   });
 
   app.post('/trainings', { preHandler: requireUser }, async (request, reply) => {
@@ -298,17 +324,22 @@ export async function trainingRoutes(app: FastifyInstance): Promise<void> {
     const training = loadTraining(request);
     if (!belongsToTeam(db, user.id, training.team_id)) throw forbidden(NOT_YOUR_TEAM);
     const { status } = parseInput(MyAttendanceBody, request.body);
-    // Only the answer changes: a coach's note and minutes stay.
-    db.prepare(
-      `INSERT INTO training_attendance (training_id, user_id, status, updated_at)
-       VALUES (@training, @user, @status, @now)
-       ON CONFLICT (training_id, user_id) DO UPDATE SET
-         status = excluded.status, updated_at = excluded.updated_at`,
-    ).run({ training: training.id, user: user.id, status, now: app.now().toISOString() });
-    return {
-      success: true,
-      data: trainingView(findTraining(db, training.id, user.id) as TrainingRow),
-      message: 'Účast uložena',
-    };
+    saveAnswer(db, training.id, user.id, status, app.now().toISOString());
+    return { success: true, data: reload(request, training.id), message: 'Účast uložena' };
+  });
+
+  // A parent answers for a child who plays in the team; a member may answer here for themselves.
+  app.post('/trainings/:id/attendance/:userId', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const training = loadTraining(request);
+    const memberId = idParam((request.params as { userId?: unknown }).userId, 'Člen nenalezen');
+    const allowed =
+      memberId === user.id
+        ? belongsToTeam(db, user.id, training.team_id)
+        : isParentOf(user.id, memberId) && playsInTeam(db, memberId, training.team_id);
+    if (!allowed) throw forbidden(memberId === user.id ? NOT_YOUR_TEAM : NOT_YOUR_CHILD);
+    const { status } = parseInput(MyAttendanceBody, request.body);
+    saveAnswer(db, training.id, memberId, status, app.now().toISOString());
+    return { success: true, data: reload(request, training.id), message: 'Účast uložena' };
   });
 }

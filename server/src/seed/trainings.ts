@@ -5,6 +5,8 @@
 // - training 26: "Muži A" (led by `trener`), 3 days ago, not canceled, with answers of many
 //   players: present, absent, excused and late, some with a coach's note and minutes.
 // - training 30: "Muži A", in 11 days, canceled with a reason.
+// - training 32: "Muži A", in 18 days, nobody has answered (the journey reminds it).
+// - training 136: "Dorost", in 17 days, nobody has answered (`rodic` answers it for Tomáš).
 import type { Database } from 'better-sqlite3';
 import { addDays, isoDate } from './dates.js';
 import type { SeedMember } from './matches.js';

@@ -1,4 +1,4 @@
-import type { TrainingRow } from '../db/trainings.js';
+import type { ChildAnswer, TrainingRow } from '../db/trainings.js';
 
 /** The day after a "yyyy-MM-dd" day. */
 function nextDay(date: string): string {
@@ -23,6 +23,10 @@ export interface TrainingView {
   cancel_reason: string | null;
   attendance_count: number;
   my_attendance: string | null;
+  /** The viewer's own membership of the team: only a member answers for themselves. */
+  is_team_member: boolean;
+  /** The viewer's children who play in the team, with their answers. */
+  children_attendance: { user_id: number; first_name: string; status: string | null }[];
 }
 
 /**
@@ -30,7 +34,10 @@ export interface TrainingView {
  * wall-clock time, "yyyy-MM-dd HH:MM:SS" without an offset; the coach's note goes out under
  * both names the clients read. An end before the start is past midnight, on the next day.
  */
-export function trainingView(row: TrainingRow): TrainingView {
+export function trainingView(
+  row: TrainingRow,
+  children: readonly ChildAnswer[] = [],
+): TrainingView {
   return {
     id: row.id,
     team_id: row.team_id,
@@ -50,5 +57,11 @@ export function trainingView(row: TrainingRow): TrainingView {
     cancel_reason: row.cancel_reason,
     attendance_count: row.attendance_count,
     my_attendance: row.my_attendance,
+    is_team_member: row.is_team_member === 1,
+    children_attendance: children.map((c) => ({
+      user_id: c.user_id,
+      first_name: c.first_name,
+      status: c.status,
+    })),
   };
 }

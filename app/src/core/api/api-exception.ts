@@ -39,3 +39,24 @@ export function messageText(value: unknown): string | null {
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * A successful answer whose body is not a JSON object. It stays a TypeError (the transport
+ * worked, the answer is wrong), but its text is the app's Czech parse failure, because
+ * screens show it to the user like any other failure.
+ */
+export class InvalidAnswerError extends TypeError {
+  override readonly name = 'InvalidAnswerError';
+  /** The path that answered. */
+  readonly path: string;
+
+  constructor(path: string) {
+    super('Neplatná data ze serveru: odpověď serveru');
+    this.path = path;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

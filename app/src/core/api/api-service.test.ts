@@ -122,6 +122,8 @@ describe('ApiService failures', () => {
     const error = await ApiService.get('/list').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(ApiException);
+    // Shown to the user as it is: Czech, like a record that does not parse.
+    expect(String(error)).toBe('Neplatná data ze serveru: odpověď serveru');
   });
 
   it('times out on a server that never answers', async () => {

@@ -4,7 +4,7 @@ import { checkApiBaseUrl } from '@/core/config/base-url';
 import { settings } from '@/core/config/settings';
 import { StorageService } from '@/core/storage/storage-service';
 
-import { ApiException, isJsonObject, messageText } from './api-exception';
+import { ApiException, InvalidAnswerError, isJsonObject, messageText } from './api-exception';
 
 // axios has a single time-out for the whole exchange (connecting, sending and receiving), no
 // separate connect time-out: 30 s total, the longest wait we accept for an answer.
@@ -35,6 +35,7 @@ export class ApiService {
   static cachedToken: string | null = null;
 
   private static client: AxiosInstance | null = null;
+  private static eraseAfter: Promise<unknown> | null = null;
   private static timeoutMs = DEFAULT_TIMEOUT_MS;
 
   static init(options: ApiServiceOptions = {}): void {
@@ -79,12 +80,28 @@ export class ApiService {
       if (isAxiosError(error) && error.response?.status === 401) {
         // The session is no longer valid: forget it on the device, but leave the running app
         // and its memory token alone. Nobody waits for this, so its failure has no one to tell.
-        StorageService.clearUserData().catch(() => undefined);
+        const erase = () => StorageService.clearUserData().catch(() => undefined);
+        const after = ApiService.eraseAfter;
+        if (after) void after.then(erase, erase);
+        else void erase();
       }
       return Promise.reject(error);
     });
 
     ApiService.client = client;
+  }
+
+  /**
+   * Holds back the erasing of the stored session after a 401 until `until` settles: a request
+   * made from the stored session before its check has read it must not take that session away
+   * from under the check. Later 401s erase at once again.
+   */
+  static holdSessionErase(until: Promise<unknown>): void {
+    ApiService.eraseAfter = until;
+    const release = () => {
+      if (ApiService.eraseAfter === until) ApiService.eraseAfter = null;
+    };
+    until.then(release, release);
   }
 
   static get(path: string, query?: QueryParameters): Promise<JsonObject> {
@@ -171,9 +188,7 @@ export class ApiService {
       if (isAxiosError(error)) throw ApiService._handleError(error);
       throw error;
     }
-    if (!isJsonObject(body)) {
-      throw new TypeError(`Expected a JSON object from ${config.url}, got ${bodyKind(body)}`);
-    }
+    if (!isJsonObject(body)) throw new InvalidAnswerError(config.url ?? '');
     return body;
   }
 }
@@ -193,10 +208,4 @@ function textParameters(query: QueryParameters): Record<string, string> {
     if (value !== null && value !== undefined) result[key] = String(value);
   }
   return result;
-}
-
-function bodyKind(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  if (value === null || value === undefined || value === '') return 'an empty body';
-  return `a ${typeof value}`;
 }

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { removeBootFrame } from '@/core/splash/boot-frame';
+import { SplashPrefetch } from '@/features/auth/start-prefetch';
 import { SplashScreen } from '@/core/splash/splash-screen';
 import { AppTheme } from '@/core/theme/app-theme';
 import { clubBlue } from '@/core/theme/colors';
@@ -56,8 +58,20 @@ export function AppRoot() {
   // useAppFonts gives up waiting after a few seconds, so a blocked font never holds this for good.
   else if (startup.state !== 'ready' || !fontsLoaded) {
     content = <View style={styles.blank} testID="startup-blank" />;
-  } else if (!splashDone) content = <SplashScreen onDone={finishSplash} />;
-  else content = <RinkoraApp />;
+  } else if (!splashDone) {
+    content = (
+      <>
+        <SplashScreen onDone={finishSplash} />
+        <SplashPrefetch />
+      </>
+    );
+  } else content = <RinkoraApp />;
+  const blank = startup.state === 'starting' || (startup.state === 'ready' && !fontsLoaded);
+
+  // The page's own first frame stays until the splash (or whatever comes instead) is drawn.
+  useEffect(() => {
+    if (!blank) removeBootFrame();
+  }, [blank]);
 
   return (
     <RootView style={styles.root}>

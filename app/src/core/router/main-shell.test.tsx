@@ -3,8 +3,11 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 
+import { queryClient } from '@/core/app/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { authNotifier } from '@/features/auth/auth-notifier';
+import { matchesProvider } from '@/features/matches/queries';
+import { trainingsProvider } from '@/features/trainings/queries';
 
 import { ShellLayout } from './shell-layout';
 import { ROUTE_PATTERNS } from './routes';
@@ -75,6 +78,20 @@ describe('MainShell', () => {
     await userEvent.press(screen.getByTestId('nav-/matches'));
     expect(r.getPathname()).toBe('/matches');
     expect(screen.getByText('matches')).toBeTruthy();
+  });
+
+  it("starts another item's load from the tap, and none for the item already shown", async () => {
+    queryClient.clear();
+    renderRouter(routes, { initialUrl: '/matches' });
+    signInAs(['player']);
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+    await userEvent.press(screen.getByTestId('nav-/matches'));
+    expect(queryClient.getQueryState(matchesProvider().queryKey)).toBeUndefined();
+    await userEvent.press(screen.getByTestId('nav-/trainings'));
+    expect(queryClient.getQueryState(trainingsProvider().queryKey)).toBeDefined();
+    queryClient.clear();
   });
 
   it('shows a failing screen as an error view and keeps the bar', () => {

@@ -19,4 +19,9 @@ describe('the browser start page', () => {
     expect(html).toContain(`top: calc(${round(cy)}vh - ${round(r)}vw);`);
     expect(html).toContain(`width: ${round(2 * r)}vw;`);
   });
+
+  it('paints it outside the root that React renders into, so the first render keeps it', () => {
+    expect(html).toMatch(/<div id="root"><\/div>/);
+    expect(html).toMatch(/<div id="boot"/);
+  });
 });

@@ -84,6 +84,24 @@ describe('target labels', () => {
     expect(historyTargetLabel(kind, id, name)).toBe(history);
   });
 
+  it.each<[string | null, string | null, string]>([
+    ['Dorost', '2026-03-04', 'Připomenutí: Dorost, 4. 3.'],
+    ['Muži A', '2026-12-21', 'Připomenutí: Muži A, 21. 12.'],
+    ['Muži A', null, 'Připomenutí: Muži A'],
+    // The training is gone: no team and no day to name.
+    [null, null, 'Připomenutí: trénink #31'],
+  ])('a reminder of team %j on %j', (name, date, label) => {
+    expect(historyTargetLabel('training', 31, name, date)).toBe(label);
+    const item = NotificationHistoryItem.fromJson({
+      ...full,
+      target: 'training',
+      target_id: 31,
+      target_name: name,
+      target_date: date,
+    });
+    expect(item.targetLabel).toBe(label);
+  });
+
   it('shows a kind it does not know as it is', () => {
     expect(historyTargetLabel('parents', 1)).toBe('parents');
   });

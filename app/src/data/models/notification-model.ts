@@ -1,5 +1,6 @@
-import * as z from './zod';
+import { format } from 'date-fns';
 
+import * as z from './zod';
 import { optionalText, optionalTruncatedNumber, parseIsoDate, text } from './fields';
 import { parseRecord } from './parse';
 
@@ -45,6 +46,8 @@ export function historyTargetLabel(
   kind: string,
   id: number | null,
   name: string | null = null,
+  /** A reminder's training day ("yyyy-MM-dd"). */
+  date: string | null = null,
 ): string {
   const shown = id ?? '';
   const named = name !== null && name.trim() !== '';
@@ -57,6 +60,14 @@ export function historyTargetLabel(
       return named ? `Tým ${name}` : `Tým #${shown}`;
     case 'user':
       return named ? `Uživatel ${name}` : `Uživatel #${shown}`;
+    case 'training': {
+      // A reminder of those who have not answered: "Připomenutí: Dorost, 4. 3.".
+      if (!named) return `Připomenutí: trénink #${shown}`;
+      const day = date === null ? null : parseIsoDate(date);
+      return day === null
+        ? `Připomenutí: ${name}`
+        : `Připomenutí: ${name}, ${format(day, 'd. M.')}`;
+    }
     default:
       return kind;
   }
@@ -69,6 +80,7 @@ const historySchema = z.object({
   target_id: optionalTruncatedNumber(),
   // Added by newer servers; older ones leave it out.
   target_name: optionalText(),
+  target_date: optionalText(),
   recipients: z.pipe(
     optionalTruncatedNumber(),
     z.transform((value) => value ?? 0),
@@ -87,6 +99,8 @@ export class NotificationHistoryItem {
   readonly targetId: number | null;
   /** The role's, team's or user's name; null when the server did not name it. */
   readonly targetName: string | null;
+  /** A reminder's training day, as received; null for other kinds. */
+  readonly targetDate: string | null;
   /** How many devices it reached. */
   readonly recipients: number;
   /** Date and time text, as received. */
@@ -100,6 +114,7 @@ export class NotificationHistoryItem {
     this.target = json.target;
     this.targetId = json.target_id;
     this.targetName = json.target_name;
+    this.targetDate = json.target_date;
     this.recipients = json.recipients;
     this.sentAtText = json.sent_at;
     this.senderFirstName = json.first_name;
@@ -112,7 +127,7 @@ export class NotificationHistoryItem {
   }
 
   get targetLabel(): string {
-    return historyTargetLabel(this.target, this.targetId, this.targetName);
+    return historyTargetLabel(this.target, this.targetId, this.targetName, this.targetDate);
   }
 
   /** The send time; null when missing or unreadable (never a made-up moment). */

@@ -81,6 +81,37 @@ describe('TrainingModel', () => {
   });
 
   it.each([
+    [undefined, true],
+    [null, true],
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+  ])('is_team_member %p means a member: %p', (value, member) => {
+    expect(training({ is_team_member: value }).isTeamMember).toBe(member);
+  });
+
+  it('reads the children’s answers; the list marks the own answer first, else a child’s', () => {
+    const children = [
+      { user_id: 5, first_name: 'Tomáš', status: null },
+      { user_id: 6.0, first_name: null, status: 'excused' },
+      { user_id: 7, first_name: 'Ema', status: 'late' },
+    ];
+    const t = training({ children_attendance: children });
+    expect(t.childrenAttendance).toEqual([
+      { userId: 5, firstName: 'Tomáš', status: null },
+      { userId: 6, firstName: '', status: excused },
+      { userId: 7, firstName: 'Ema', status: unknown },
+    ]);
+    expect(t.shownAttendance).toBe(excused);
+    expect(
+      training({ children_attendance: children, my_attendance: 'present' }).shownAttendance,
+    ).toBe(present);
+    expect(training({ children_attendance: null }).childrenAttendance).toEqual([]);
+    expect(training({ children_attendance: [children[0]] }).shownAttendance).toBeNull();
+  });
+
+  it.each([
     [{ id: '5' }, 'id'],
     [{ id: null }, 'id'],
     [{ start_datetime: undefined }, 'start_datetime'],
@@ -88,6 +119,9 @@ describe('TrainingModel', () => {
     [{ team_id: '2' }, 'team_id'],
     [{ my_attendance: 1 }, 'my_attendance'],
     [{ venue: 3 }, 'venue'],
+    [{ children_attendance: [{ user_id: '5' }] }, 'children_attendance.0.user_id'],
+    [{ children_attendance: [{ user_id: 5, status: 1 }] }, 'children_attendance.0.status'],
+    [{ children_attendance: {} }, 'children_attendance'],
   ])('fails %o at its field', (json, field) => {
     expect(() => training(json)).toThrow(`Neplatná data ze serveru: trénink, pole ${field}`);
   });

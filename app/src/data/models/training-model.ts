@@ -2,6 +2,7 @@ import * as z from './zod';
 
 import {
   flag,
+  list,
   optionalText,
   optionalTruncatedNumber,
   parseIsoDate,
@@ -62,7 +63,27 @@ const trainingSchema = z.object({
   team_name: optionalText(),
   is_canceled: flag(),
   my_attendance: optionalText(),
+  // Added by newer servers. Without the key the caller counts as a member, as before it.
+  is_team_member: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => value === undefined || value === null || value === 1 || value === true),
+  ),
+  children_attendance: list(
+    z.object({
+      user_id: truncatedNumber(),
+      first_name: text(),
+      status: optionalText(),
+    }),
+  ),
 });
+
+/** A child's answer to a training, as the parent sees it. */
+export interface ChildAttendance {
+  readonly userId: number;
+  readonly firstName: string;
+  /** The child's answer; null when none was given. */
+  readonly status: AttendanceStatus | null;
+}
 
 /**
  * One training as the member sees it. The date-times are kept as the server sent them and read
@@ -79,6 +100,10 @@ export class TrainingModel {
   readonly isCanceled: boolean;
   /** The signed-in member's own answer; null when they have given none. */
   readonly myAttendance: AttendanceStatus | null;
+  /** Whether the caller is a member of the training's team, and so answers for themselves. */
+  readonly isTeamMember: boolean;
+  /** The caller's children who play in the team, with their answers. */
+  readonly childrenAttendance: readonly ChildAttendance[];
 
   private constructor(json: z.output<typeof trainingSchema>) {
     this.id = json.id;
@@ -90,6 +115,16 @@ export class TrainingModel {
     this.isCanceled = json.is_canceled;
     this.myAttendance =
       json.my_attendance === null ? null : AttendanceStatus.fromString(json.my_attendance);
+    this.isTeamMember = json.is_team_member;
+    this.childrenAttendance = Object.freeze(
+      json.children_attendance.map((child) =>
+        Object.freeze({
+          userId: child.user_id,
+          firstName: child.first_name,
+          status: child.status === null ? null : AttendanceStatus.fromString(child.status),
+        }),
+      ),
+    );
     Object.freeze(this);
   }
 
@@ -100,6 +135,15 @@ export class TrainingModel {
   /** The parsed start; null when the text cannot be read. */
   get startDate(): Date | null {
     return parseIsoDate(this.startDatetime);
+  }
+
+  /** The answer the list marks: the caller's own, else the first child's given answer. */
+  get shownAttendance(): AttendanceStatus | null {
+    return (
+      this.myAttendance ??
+      this.childrenAttendance.find((child) => child.status !== null)?.status ??
+      null
+    );
   }
 
   /** The parsed end; null when there is none or it cannot be read. */

@@ -96,13 +96,19 @@ describe('PaymentRepository', () => {
   );
 
   it.each([
-    [{ data: { account: '123456789/0800' } }, '123456789/0800'],
-    [{ data: { account: null } }, ''],
-    [{ data: null }, ''],
-    [{}, ''],
+    [
+      { data: { account: '19-2000145399/0800', iban: 'CZ6508000000192000145399' } },
+      { account: '19-2000145399/0800', iban: 'CZ6508000000192000145399' },
+    ],
+    [{ data: { account: '123456789/0800' } }, { account: '123456789/0800', iban: null }],
+    [{ data: { account: 'x', iban: null } }, { account: 'x', iban: null }],
+    [{ data: { account: 'x', iban: ' ' } }, { account: 'x', iban: null }],
+    [{ data: { account: null } }, { account: '', iban: null }],
+    [{ data: null }, { account: '', iban: null }],
+    [{}, { account: '', iban: null }],
   ])('reads the bank account from %j', async (json, account) => {
     server.answer(() => ({ json }));
-    expect(await repository.getBankAccount()).toBe(account);
+    expect(await repository.getBankAccount()).toEqual(account);
     expect(last().path).toBe('/settings/bank-account');
   });
 });

@@ -20,8 +20,12 @@ export type NewPayment = {
 };
 
 const bankAccountSchema = z.object({
-  data: z.nullish(z.object({ account: z.nullish(z.string()) })),
+  // "iban" was added later: servers from before it send no key.
+  data: z.nullish(z.object({ account: z.nullish(z.string()), iban: z.nullish(z.string()) })),
 });
+
+/** The club's account: the text shown and copied as written, and its IBAN for the QR code. */
+export type BankAccount = { account: string; iban: string | null };
 
 // The new payment's id must be a JSON integer.
 const createdSchema = z.object({ data: z.object({ id: integer() }) });
@@ -58,8 +62,10 @@ export class PaymentRepository {
   }
 
   /** The club's account for transfers, as the server writes it; "" when it names none. */
-  async getBankAccount(): Promise<string> {
+  async getBankAccount(): Promise<BankAccount> {
     const answer = await ApiService.get('/settings/bank-account');
-    return parseRecord(bankAccountSchema, answer, 'bankovní účet').data?.account ?? '';
+    const data = parseRecord(bankAccountSchema, answer, 'bankovní účet').data;
+    const iban = data?.iban?.trim() ?? '';
+    return { account: data?.account ?? '', iban: iban === '' ? null : iban };
   }
 }

@@ -102,7 +102,10 @@ describe('payments', () => {
     expect(new Set(list.map((p) => p.status))).toEqual(
       new Set(['overdue', 'pending', 'paid', 'draft', 'canceled']),
     );
-    expect(await payments.getBankAccount()).toBe('2801234567/2010');
+    expect(await payments.getBankAccount()).toEqual({
+      account: '2801234578/2010',
+      iban: 'CZ0520100000002801234578',
+    });
   });
 
   it('keeps a symbol with leading zeros as text', async () => {

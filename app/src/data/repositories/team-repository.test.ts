@@ -171,4 +171,19 @@ describe('TeamRepository', () => {
     expect(server.requests[0].path).toBe('/trainings/9/attendance');
     expect(sheet.attendance).toHaveLength(1);
   });
+
+  it.each([
+    [{ data: { sent: 12, failed: 1, players: 7 } }, 12],
+    [{ data: {} }, 0],
+    [{ message: 'ok' }, 0],
+  ])('reminds a training and reads the devices reached from %j', async (json, sent) => {
+    server.answer(() => ({ json }));
+    expect(await repository().remindTraining(9)).toBe(sent);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/trainings/9/remind' });
+  });
+
+  it('fails a reminder answer whose count is not a number', async () => {
+    server.answer(() => ({ json: { data: { sent: '12' } } }));
+    await expect(repository().remindTraining(9)).rejects.toThrow('pole data.sent');
+  });
 });

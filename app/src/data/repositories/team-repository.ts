@@ -1,6 +1,10 @@
 import { addDays, format, subDays } from 'date-fns';
 
+import * as z from '@/data/models/zod';
+
 import { ApiService, type JsonObject } from '@/core/api/api-service';
+import { optionalTruncatedNumber } from '@/data/models/fields';
+import { parseRecord } from '@/data/models/parse';
 import { MatchModel } from '@/data/models/match-model';
 import { TeamModel, TeamRoster, TeamStats, TeamTraining } from '@/data/models/team-model';
 import { TrainingAttendanceData } from '@/data/models/training-model';
@@ -14,6 +18,10 @@ export type AttendanceEntryBody = {
   note?: string;
   minutes_attended?: number;
 };
+
+const remindAnswerSchema = z.object({
+  data: z.nullish(z.object({ sent: optionalTruncatedNumber() })),
+});
 
 const DAYS_BACK = 60;
 const DAYS_AHEAD = 90;
@@ -126,6 +134,12 @@ export class TeamRepository {
       await ApiService.get(`/trainings/${trainingId}/attendance`),
       TrainingAttendanceData.fromJson,
     );
+  }
+
+  /** Pushes a reminder to the players who have not answered; gives the devices reached. */
+  async remindTraining(trainingId: number): Promise<number> {
+    const answer = await ApiService.post(`/trainings/${trainingId}/remind`);
+    return parseRecord(remindAnswerSchema, answer, 'odpověď serveru').data?.sent ?? 0;
   }
 
   /** The whole sheet at once. */

@@ -111,6 +111,13 @@ describe('TrainingRepository', () => {
     expect(last().body.toString()).toBe('{"status":"excused"}');
   });
 
+  it('sends a parent’s answer for a child with the same body, under the child’s id', async () => {
+    server.answer(() => ({ json: { message: 'Uloženo' } }));
+    await repository.confirmAttendanceFor(28, 5, AttendanceStatus.absent);
+    expect(last()).toMatchObject({ method: 'POST', path: '/trainings/28/attendance/5' });
+    expect(last().body.toString()).toBe('{"status":"absent"}');
+  });
+
   it('passes a refusal on as the API error', async () => {
     server.answer(() => ({ status: 403, json: { message: 'Nejste členem týmu' } }));
     const failure = repository.confirmAttendance(28, AttendanceStatus.present);

@@ -42,4 +42,15 @@ export class TrainingRepository {
   async confirmAttendance(trainingId: number, status: AttendanceStatus): Promise<void> {
     await ApiService.post(`/trainings/${trainingId}/my-attendance`, { status: status.value });
   }
+
+  /** A parent's answer for a child (the same body as the own answer). */
+  async confirmAttendanceFor(
+    trainingId: number,
+    userId: number,
+    status: AttendanceStatus,
+  ): Promise<void> {
+    await ApiService.post(`/trainings/${trainingId}/attendance/${userId}`, {
+      status: status.value,
+    });
+  }
 }

@@ -20,6 +20,9 @@ export type AuthRepositoryContract = Pick<
 export class AuthNotifier {
   readonly store: StoreApi<AuthState>;
   private startCheck: Promise<void> | null = null;
+  private markChecked: () => void = () => undefined;
+  /** Settles once the check of the stored session has run; does not start it. */
+  readonly checked: Promise<void> = new Promise((resolve) => (this.markChecked = resolve));
   // Counts sign-ins and sign-outs, so that a slower start-up check or refresh that began
   // before one of them cannot overwrite what the user has just done.
   private userActions = 0;
@@ -38,7 +41,7 @@ export class AuthNotifier {
 
   /** Runs the check of the stored session once; later calls give the same run. */
   start(): Promise<void> {
-    this.startCheck ??= this.checkStoredSession();
+    this.startCheck ??= this.checkStoredSession().finally(() => this.markChecked());
     return this.startCheck;
   }
 

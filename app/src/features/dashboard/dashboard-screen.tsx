@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { type RoutePlace, usePrefetchWhenIdle } from '@/core/router/route-scripts';
 import { goTo } from '@/core/router/navigation';
 import {
   clubBlue,
@@ -43,6 +44,8 @@ type IconName = ComponentProps<typeof AppIcon>['name'];
 const matchAmber = '#FFC107';
 const DAY_PATTERN = 'EEEE d. M.';
 const SHOWN_PAYMENTS = 3;
+const BAR_PLACES: RoutePlace[] = ['/trainings', '/matches', '/news', '/payments'];
+const BAR_PLACES_STAFF: RoutePlace[] = [...BAR_PLACES, '/admin'];
 
 /** The signed-in member's home: greeting, counters and what comes next, each leading on. */
 export function DashboardScreen() {
@@ -51,6 +54,8 @@ export function DashboardScreen() {
   const isAdmin = useIsAdminProvider();
   const isCoach = useIsCoachProvider();
   const dashboard = useQuery(dashboardProvider(user?.id ?? null));
+  // The bar's screens open faster with their scripts already in the cache (browser only).
+  usePrefetchWhenIdle(isAdmin || isCoach ? BAR_PLACES_STAFF : BAR_PLACES, dashboard.isSuccess);
 
   // The indicator ends at once: the content shown stays while the cell reloads.
   const refreshControl = (

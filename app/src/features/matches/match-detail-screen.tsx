@@ -18,7 +18,10 @@ import {
 } from '@/data/models/match-model';
 import type { MatchReportModel } from '@/data/models/match-report-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
+import { CALENDAR_HOST, calendarAction } from '@/features/calendar/calendar-action';
+import { matchCalendarEvent } from '@/features/calendar/calendar-event';
 import { openMatchReportDetail } from '@/features/match-reports/open-report';
+import { VenueLink } from '@/features/places/venue-link';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { AppChip } from '@/shared/app-chip';
@@ -117,6 +120,10 @@ function MatchDetailView({ match }: { match: MatchModel }) {
       <AppBar
         title="Detail zápasu"
         onBack={back}
+        actions={calendarAction(
+          match.status === 'canceled' ? null : matchCalendarEvent(match, CALENDAR_HOST),
+          'match-add-to-calendar',
+        )}
         backgroundColor={color}
         testID="match-detail-app-bar"
       />
@@ -154,12 +161,16 @@ function Header({ match, color }: { match: MatchModel; color: string }) {
         </Text>
       </View>
       {outcome === null ? null : <Text style={styles.headerOutcome}>{OUTCOME_WORDS[outcome]}</Text>}
-      {match.venue === null ? null : (
-        <View style={styles.headerVenue}>
-          <AppIcon name="map-marker" size={16} color={white} />
-          <Text style={styles.headerVenueText}>{match.venue}</Text>
-        </View>
-      )}
+      <VenueLink
+        venue={match.venue}
+        address={match.venueAddress}
+        color={white}
+        iconColor={white}
+        iconSize={16}
+        textStyle={styles.headerVenueText}
+        style={styles.headerVenue}
+        testID="match-venue"
+      />
     </View>
   );
 }
@@ -414,7 +425,7 @@ const styles = StyleSheet.create({
   },
   headerScore: { color: white, fontSize: 30, lineHeight: 40, ...poppins('700') },
   headerOutcome: { color: white, fontSize: 16, marginTop: 12, ...poppins('700') },
-  headerVenue: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
+  headerVenue: { gap: 4, marginTop: 4, alignSelf: 'center' },
   headerVenueText: { color: white, fontSize: 14, flexShrink: 1 },
   section: { paddingHorizontal: 16, paddingTop: 20 },
   sectionTitle: { color: clubBlue, fontSize: 18, marginBottom: 8, ...poppins('600') },

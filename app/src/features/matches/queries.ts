@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { MatchRepository } from '@/data/repositories/match-repository';
 import { MatchReportRepository } from '@/data/repositories/match-report-repository';
+import { VISIT_HANDOVER_MS } from '@/core/app/visit-prefetch';
 
 // Every cell is dropped as soon as no screen watches it, so each visit loads afresh.
 
@@ -10,6 +11,8 @@ export const matchesProvider = () =>
     queryKey: ['matches', 'list'] as const,
     queryFn: () => new MatchRepository().getMatches(),
     gcTime: 0,
+    // A tap on the bottom bar may have loaded it a moment before the screen came.
+    staleTime: VISIT_HANDOVER_MS,
   });
 
 export const matchDetailProvider = (id: number) =>

@@ -147,7 +147,7 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
           {
             icon: 'check',
             label: 'Uložit',
-            onPress: () => void save(),
+            onPress: save,
             testID: 'member-form-save-action',
           },
         ]}
@@ -241,7 +241,7 @@ export function MemberFormScreen({ memberId }: { memberId: number | null }) {
           <PrimaryButton
             icon="content-save"
             loading={saving}
-            onPress={() => void save()}
+            onPress={save}
             style={styles.button}
             testID="member-form-save"
           >

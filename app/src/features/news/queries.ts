@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { NewsRepository } from '@/data/repositories/news-repository';
+import { VISIT_HANDOVER_MS } from '@/core/app/visit-prefetch';
 
 // Every cell is dropped when no screen watches it.
 
@@ -10,6 +11,8 @@ export function newsProvider() {
     queryKey: ['news'] as const,
     queryFn: async () => (await new NewsRepository().getPosts()).items,
     gcTime: 0,
+    // A tap on the bottom bar may have loaded it a moment before the screen came.
+    staleTime: VISIT_HANDOVER_MS,
   });
 }
 

@@ -1,5 +1,5 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -106,7 +106,19 @@ function AdminNotifications() {
 
   const update = (fields: Partial<FormState>) => setForm((current) => ({ ...current, ...fields }));
 
+  // Held from the first tap to the end of the send: a second tap meanwhile opens no second
+  // confirmation and sends nothing more.
+  const sending = useRef(false);
   const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendOnce();
+    } finally {
+      sending.current = false;
+    }
+  };
+  const sendOnce = async () => {
     const title = form.title.trim();
     const body = form.body.trim();
     if (title === '' || body === '') {

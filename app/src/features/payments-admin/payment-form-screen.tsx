@@ -118,7 +118,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
       textAction={
         roster.isPending
           ? undefined
-          : { label: 'Uložit', onPress: () => void save(), testID: 'payment-form-save-action' }
+          : { label: 'Uložit', onPress: save, testID: 'payment-form-save-action' }
       }
     />
   );
@@ -275,7 +275,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
           <PrimaryButton
             icon="plus"
             loading={saving}
-            onPress={() => void save()}
+            onPress={save}
             style={styles.button}
             testID="payment-form-save"
           >

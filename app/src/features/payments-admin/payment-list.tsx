@@ -1,4 +1,4 @@
-import { useMemo, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -31,29 +31,34 @@ export function PaymentList({
   aboveFab: boolean;
 }) {
   const shown = useMemo(() => paymentsUnder(payments, filter), [payments, filter]);
-  const now = new Date();
+  // One moment while the list is shown, so rows keep their props and skip redrawing.
+  const [now] = useState(() => new Date());
+  const renderItem = useCallback(
+    ({ item }: { item: PaymentModel }) => (
+      <PaymentTile
+        payment={item}
+        now={now}
+        busy={paying.has(item.id)}
+        onPay={onPay}
+        onOpen={onOpen}
+      />
+    ),
+    [now, paying, onPay, onOpen],
+  );
   const longList = useLongList<FlatList<PaymentModel>>();
   return (
     <FlatList
       {...LONG_LIST}
       {...longList}
       data={shown}
-      keyExtractor={(p) => String(p.id)}
+      keyExtractor={paymentKey}
       ListHeaderComponent={header}
       ListEmptyComponent={
         <Text style={styles.empty} testID="payments-empty">
           Žádné platby
         </Text>
       }
-      renderItem={({ item }) => (
-        <PaymentTile
-          payment={item}
-          now={now}
-          busy={paying.has(item.id)}
-          onPay={() => onPay(item)}
-          onOpen={() => onOpen(item)}
-        />
-      )}
+      renderItem={renderItem}
       extraData={paying}
       refreshControl={refreshControl}
       contentContainerStyle={[styles.list, aboveFab && styles.listAboveFab]}
@@ -61,6 +66,8 @@ export function PaymentList({
     />
   );
 }
+
+const paymentKey = (payment: PaymentModel) => String(payment.id);
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 16 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -10,8 +11,11 @@ import { formatAmount, formatDate } from '@/shared/format/czech';
 
 import { paymentLook } from './payment-look';
 
-/** One payment of the list: "Zaplatit" while it is waiting or past due, else its status. */
-export function PaymentTile({
+/**
+ * One payment of the list: "Zaplatit" while it is waiting or past due, else its status. The
+ * list redraws its mounted rows as it scrolls: a row whose props stay the same is skipped.
+ */
+export const PaymentTile = memo(function PaymentTile({
   payment,
   now,
   busy,
@@ -21,8 +25,8 @@ export function PaymentTile({
   payment: PaymentModel;
   now: Date;
   busy: boolean;
-  onPay: () => void;
-  onOpen: () => void;
+  onPay: (payment: PaymentModel) => void;
+  onOpen: (payment: PaymentModel) => void;
 }) {
   const { color, icon } = paymentLook(payment, now);
   const due = payment.due;
@@ -30,10 +34,14 @@ export function PaymentTile({
   const press = (event: GestureResponderEvent) => {
     // The button lies on the card: the tap must not also open the detail.
     event?.stopPropagation?.();
-    onPay();
+    onPay(payment);
   };
   return (
-    <AppCard onPress={onOpen} style={styles.card} testID={`payment-tile-${payment.id}`}>
+    <AppCard
+      onPress={() => onOpen(payment)}
+      style={styles.card}
+      testID={`payment-tile-${payment.id}`}
+    >
       <View style={styles.tile}>
         <View
           style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}
@@ -93,7 +101,7 @@ export function PaymentTile({
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: white },

@@ -24,6 +24,8 @@ import { formatAmount, formatDate } from '@/shared/format/czech';
 
 import { copyToClipboard } from './copy';
 import { childNameFor } from './payee';
+import { PaymentQr } from './payment-qr';
+import { qrPaymentText } from './qr-payment';
 import { bankAccountProvider } from './queries';
 
 type IconName = ComponentProps<typeof AppIcon>['name'];
@@ -68,12 +70,27 @@ export default function PaymentSheet({
 function PaymentDetailSheet({ payment }: PaymentSheetValue) {
   // The screen's cell: the row appears once the account arrives; after a failed load, opening
   // the sheet asks again.
-  const account = useQuery(bankAccountProvider()).data ?? '';
+  const bank = useQuery(bankAccountProvider()).data;
+  const account = bank?.account ?? '';
   const child = childNameFor(payment, useCurrentUserProvider());
   const color = sheetColor(payment);
   const due = payment.due;
   const paidAt = parseIsoDate(payment.paidAt);
   const amountText = formatAmount(payment.amount);
+  const open = payment.isPending || payment.isOverdue;
+  const qrText = open
+    ? qrPaymentText(
+        {
+          iban: bank?.iban ?? null,
+          amount: payment.amount,
+          variableSymbol: payment.variableSymbol,
+          description: payment.description,
+          typeName: payment.typeName,
+          due,
+        },
+        new Date(),
+      )
+    : null;
 
   return (
     <View style={styles.body}>
@@ -125,7 +142,7 @@ function PaymentDetailSheet({ payment }: PaymentSheetValue) {
           ) : null}
         </View>
       ) : null}
-      {payment.isPending || payment.isOverdue ? (
+      {open ? (
         <View testID="sheet-instructions">
           <Text style={[styles.heading, { color: clubBlue }]}>Instrukce k platbě</Text>
           {account !== '' ? (
@@ -145,6 +162,7 @@ function PaymentDetailSheet({ payment }: PaymentSheetValue) {
             value={formatExactAmount(payment.amount)}
             copied={exactAmountDigits(payment.amount)}
           />
+          {qrText === null ? null : <PaymentQr text={qrText} />}
           <View style={styles.note}>
             <Text style={styles.noteText}>{INSTRUCTIONS}</Text>
           </View>

@@ -2,11 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import { ApiException } from '@/core/api/api-exception';
 import { PaymentModel } from '@/data/models/payment-model';
 import { UserModel } from '@/data/models/user-model';
-import { PaymentRepository } from '@/data/repositories/payment-repository';
+import { PaymentRepository, type BankAccount } from '@/data/repositories/payment-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
 import { AuthState } from '@/features/auth/auth-state';
 import { hideMessageBar } from '@/shared/message-bar';
@@ -47,14 +48,15 @@ function paymentJson(fields: Record<string, unknown>) {
 const parse = (list: Record<string, unknown>[]) =>
   list.map((json) => PaymentModel.fromJson(paymentJson(json)));
 
-const ACCOUNT = '2801234567/2010';
+const ACCOUNT = '2801234578/2010';
+const BANK: BankAccount = { account: ACCOUNT, iban: 'CZ0520100000002801234578' };
 
 let getPayments: jest.SpyInstance<Promise<PaymentModel[]>, [teamId?: number | null]>;
-let getBankAccount: jest.SpyInstance<Promise<string>, []>;
+let getBankAccount: jest.SpyInstance<Promise<BankAccount>, []>;
 beforeEach(() => {
   getPayments = jest.spyOn(PaymentRepository.prototype, 'getPayments');
   getBankAccount = jest.spyOn(PaymentRepository.prototype, 'getBankAccount');
-  getBankAccount.mockResolvedValue(ACCOUNT);
+  getBankAccount.mockResolvedValue(BANK);
   setStringAsync.mockReset().mockResolvedValue(true);
   act(() => hideMessageBar());
 });
@@ -84,7 +86,7 @@ function showWholeList(list: ReturnType<typeof screen.getByTestId>) {
 
 async function accountLoaded(queryClient: QueryClient) {
   await waitFor(() =>
-    expect(queryClient.getQueryData(bankAccountProvider().queryKey)).toBe(ACCOUNT),
+    expect(queryClient.getQueryData(bankAccountProvider().queryKey)).toEqual(BANK),
   );
   // The cache tells its watchers on the next tick (renderRouter runs fake timers).
   await act(async () => jest.runOnlyPendingTimers());
@@ -251,14 +253,14 @@ describe('PaymentsScreen', () => {
   });
 
   it('opens a sheet before the account has arrived and shows it once it does', async () => {
-    const account = deferred<string>();
+    const account = deferred<BankAccount>();
     getBankAccount.mockReturnValue(account.promise);
     getPayments.mockResolvedValue(parse([{ id: 9, variable_symbol: '77' }]));
     const queryClient = renderScreen();
     const sheet = await openSheet(9);
     expect(sheet.getByText('Variabilní symbol:', { exact: false })).toBeTruthy();
     expect(sheet.queryByTestId('copy-row-Číslo účtu')).toBeNull();
-    await act(async () => account.resolve(ACCOUNT));
+    await act(async () => account.resolve(BANK));
     await accountLoaded(queryClient);
     expect(screen.getByTestId('copy-row-Číslo účtu')).toHaveTextContent(`Číslo účtu: ${ACCOUNT}`, {
       exact: false,
@@ -295,7 +297,7 @@ describe('PaymentsScreen', () => {
     await act(async () => {
       await queryClient.refetchQueries({ queryKey: bankAccountProvider().queryKey });
     });
-    expect(queryClient.getQueryData(bankAccountProvider().queryKey)).toBe(ACCOUNT);
+    expect(queryClient.getQueryData(bankAccountProvider().queryKey)).toEqual(BANK);
     expect(screen.getByTestId('copy-row-Číslo účtu')).toHaveTextContent(`Číslo účtu: ${ACCOUNT}`, {
       exact: false,
     });
@@ -360,6 +362,47 @@ describe('PaymentsScreen', () => {
       expect(setStringAsync).toHaveBeenLastCalledWith(copied);
       expect(await screen.findByText(`${row} zkopírováno`)).toBeTruthy();
     }
+  });
+
+  it('shows the QR payment code after the copy rows and before the instructions', async () => {
+    getPayments.mockResolvedValue(
+      parse([{ id: 9, amount: '1250.40', status: 'overdue', variable_symbol: '2026010005' }]),
+    );
+    await accountLoaded(renderScreen());
+    const sheet = await openSheet(9);
+    const code = await sheet.findByTestId('payment-qr-code');
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(
+      'SPD*1.0*ACC:CZ0520100000002801234578*AM:1250.40*CC:CZK*X-VS:2026010005' +
+        '*MSG:Clensky prispevek*DT:20990131',
+    );
+    expect(code.props.accessibilityLabel).toBe('QR kód pro platbu');
+    const size = StyleSheet.flatten(code.props.style);
+    expect([size.width, size.height, size.backgroundColor]).toEqual([232, 232, '#FFFFFF']);
+    const text = sheetText(sheet.getByTestId('sheet-instructions'));
+    const at = (part: string) => text.indexOf(part);
+    expect(at('Částka: 1250,40 Kč')).toBeGreaterThan(at('Variabilní symbol: 2026010005'));
+    expect(at('Naskenujte v aplikaci banky')).toBeGreaterThan(at('Částka: '));
+    expect(at('Platbu proveďte')).toBeGreaterThan(at('Naskenujte v aplikaci banky'));
+  });
+
+  it.each<[string, Record<string, unknown>, BankAccount]>([
+    ['without an IBAN', { variable_symbol: '77' }, { account: ACCOUNT, iban: null }],
+    ['without a symbol', { variable_symbol: null }, BANK],
+    ['of a paid payment', { variable_symbol: '77', status: 'paid' }, BANK],
+    ['of a draft', { variable_symbol: '77', status: 'draft' }, BANK],
+  ])('shows no code %s, and no error', async (_name, fields, bank) => {
+    getBankAccount.mockResolvedValue(bank);
+    getPayments.mockResolvedValue(parse([{ id: 9, ...fields }]));
+    const queryClient = renderScreen();
+    await waitFor(() =>
+      expect(queryClient.getQueryData(bankAccountProvider().queryKey)).toEqual(bank),
+    );
+    await act(async () => jest.runOnlyPendingTimers());
+    const sheet = await openSheet(9);
+    await waitFor(() => expect(sheet.getByTestId('sheet-type')).toBeTruthy());
+    expect(sheet.queryByTestId('payment-qr')).toBeNull();
+    expect(sheet.queryByText('Naskenujte v aplikaci banky')).toBeNull();
+    expect(screen.queryByText(/^Chyba/)).toBeNull();
   });
 
   it.each([

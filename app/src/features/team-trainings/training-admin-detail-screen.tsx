@@ -32,6 +32,7 @@ import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 
 import { openTrainingAttendance, openTrainingForm } from './open';
+import { RemindButton, remindable } from './remind-button';
 import { teamTrainingSubtitle } from './subtitle';
 
 type IconName = ComponentProps<typeof AppIcon>['name'];
@@ -304,6 +305,8 @@ function DetailView({
               ) : null}
             </Pressable>
           )}
+
+          {remindable(training, new Date()) ? <RemindButton training={training} /> : null}
 
           <View style={styles.buttons}>
             <OutlinedButton

@@ -114,7 +114,7 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
         busy={saving}
         textAction={{
           label: 'Uložit',
-          onPress: () => void save(),
+          onPress: save,
           testID: 'training-form-save-action',
         }}
         testID="training-form-app-bar"
@@ -204,7 +204,7 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
           <PrimaryButton
             icon={editing ? 'content-save' : 'plus'}
             loading={saving}
-            onPress={() => void save()}
+            onPress={save}
             style={styles.button}
             testID="training-form-save"
           >

@@ -66,6 +66,17 @@ async function openTab(title: string) {
 }
 
 describe('TeamDetailScreen', () => {
+  it('asks for the team and its roster at once', async () => {
+    const team = deferred<TeamModel>();
+    repo.getTeam.mockReturnValue(team.promise);
+    renderTeamRoutes('/admin/teams/3');
+    await waitFor(() => expect(repo.getRoster).toHaveBeenCalledWith(3));
+    expect(screen.queryByTestId('team-tab-bar')).toBeNull();
+    await act(async () => team.resolve(TeamModel.fromJson(teamJson())));
+    expect(await screen.findByTestId('team-tab-bar')).toBeTruthy();
+    expect(repo.getRoster).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['#C62828', '#C62828'],
     ['red', '#0D3B8E'],

@@ -13,7 +13,7 @@ import { TabView } from '@/shared/tab-view';
 import { ErrorDisplay } from '@/shared/error-display';
 import { LoadingWidget } from '@/shared/loading-widget';
 
-import { teamDetailProvider } from './queries';
+import { teamDetailProvider, teamRosterProvider } from './queries';
 import { TeamMatchesTab } from './team-matches-tab';
 import { TeamRosterTab } from './team-roster-tab';
 import { colorCss, teamColor } from './team-rules';
@@ -59,6 +59,8 @@ export function TeamDetailScreen() {
 
 function TeamDetail({ id }: { id: number }) {
   const team = useQuery(teamDetailProvider(id));
+  // The roster, the first tab, needs only the id: asked beside the team, not after it.
+  useQuery(teamRosterProvider(id));
   const [tabIndex, setTabIndex] = useState(0);
   const { width } = useWindowDimensions();
 

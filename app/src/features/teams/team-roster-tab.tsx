@@ -24,7 +24,8 @@ const MemberSheets = lazy(loadMemberSheets);
 
 /** The team's roster by group; members are added, edited and swiped away from here. */
 export function TeamRosterTab({ teamId }: { teamId: number }) {
-  const roster = useQuery(teamRosterProvider(teamId));
+  // The detail screen asked for the roster beside the team: what it got is this visit's load.
+  const roster = useQuery({ ...teamRosterProvider(teamId), refetchOnMount: false });
   const { reload, refreshControl } = useTabRefresh(teamRosterProvider(teamId).queryKey);
   const [sheet, setSheet] = useState<MemberSheetValue | null>(null);
   // Members whose removal is on its way: hidden until the reloaded roster has arrived.

@@ -15,6 +15,7 @@ type Repository = TrainingRepository;
 let getTraining: jest.SpiedFunction<Repository['getTraining']>;
 let getAttendance: jest.SpiedFunction<Repository['getAttendance']>;
 let confirmAttendance: jest.SpiedFunction<Repository['confirmAttendance']>;
+let confirmAttendanceFor: jest.SpiedFunction<Repository['confirmAttendanceFor']>;
 
 beforeAll(() => authNotifier.start());
 beforeEach(() => {
@@ -22,6 +23,7 @@ beforeEach(() => {
   getTraining = jest.spyOn(proto, 'getTraining');
   getAttendance = jest.spyOn(proto, 'getAttendance').mockResolvedValue([]);
   confirmAttendance = jest.spyOn(proto, 'confirmAttendance').mockResolvedValue();
+  confirmAttendanceFor = jest.spyOn(proto, 'confirmAttendanceFor').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -197,6 +199,85 @@ describe('TrainingDetailScreen for a member', () => {
     expect(choicesDisabled()).toEqual([false, false, false]);
     await act(async () => fireEvent.press(choice('present')));
     expect(confirmAttendance).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TrainingDetailScreen for a parent', () => {
+  const CHILDREN = [
+    { user_id: 5, first_name: 'Tomáš', status: 'excused' },
+    { user_id: 6, first_name: 'Eliška', status: null },
+  ];
+  const childChoice = (userId: number, status: string) =>
+    screen.getByTestId(`child-attendance-${userId}-choice-${status}`);
+  const childSelected = (userId: number) =>
+    ['present', 'absent', 'excused'].filter(
+      (s) => childChoice(userId, s).props.accessibilityState.selected,
+    );
+  const childDisabled = (userId: number) =>
+    ['present', 'absent', 'excused'].map(
+      (s) => childChoice(userId, s).props.accessibilityState.disabled,
+    );
+
+  it('shows one row per child under its first name with the stored answer, and no own answer outside the team', async () => {
+    withTraining({ is_team_member: false, children_attendance: CHILDREN });
+    await openDetail(['parent']);
+    expect(screen.queryByText('Moje účast')).toBeNull();
+    expect(screen.queryByTestId('attendance-selector')).toBeNull();
+    for (const [userId, name] of [
+      [5, 'Tomáš'],
+      [6, 'Eliška'],
+    ] as const) {
+      const row = screen.getByTestId(`child-attendance-${userId}`);
+      expect(within(row).getByText(name)).toBeOnTheScreen();
+      expect(within(row).getByLabelText(`${name}: Přítomen`)).toBeOnTheScreen();
+    }
+    expect(childSelected(5)).toEqual(['excused']);
+    expect(childSelected(6)).toEqual([]);
+  });
+
+  it('keeps the own answer for a parent who is in the team too', async () => {
+    withTraining({ is_team_member: true, my_attendance: 'present', children_attendance: CHILDREN });
+    await openDetail(['parent', 'player']);
+    expect(screen.getByText('Moje účast')).toBeOnTheScreen();
+    expect(selectedChoices()).toEqual(['present']);
+    expect(childSelected(5)).toEqual(['excused']);
+  });
+
+  it('saves each child on its own: one row busy leaves the other usable', async () => {
+    withTraining({ is_team_member: false, children_attendance: CHILDREN });
+    const pending = deferred<void>();
+    confirmAttendanceFor.mockReturnValueOnce(pending.promise);
+    await openDetail(['parent']);
+    await act(async () => fireEvent.press(childChoice(5, 'present')));
+    expect(confirmAttendanceFor).toHaveBeenCalledWith(28, 5, AttendanceStatus.present);
+    expect(childDisabled(5)).toEqual([true, true, true]);
+    expect(childDisabled(6)).toEqual([false, false, false]);
+    await act(async () => fireEvent.press(childChoice(6, 'absent')));
+    expect(confirmAttendanceFor).toHaveBeenCalledWith(28, 6, AttendanceStatus.absent);
+    await screen.findByText('Účast uložena: Eliška – Nepřítomen');
+    await act(async () => pending.resolve());
+    expect(childSelected(5)).toEqual(['present']);
+    expect(childDisabled(5)).toEqual([false, false, false]);
+    expect(confirmAttendance).not.toHaveBeenCalled();
+  });
+
+  it('gives a coach who is a parent the child’s row beside the overview', async () => {
+    withTraining({ is_team_member: true, children_attendance: CHILDREN });
+    await openDetail(['coach', 'parent']);
+    expect(screen.getByText('Přehled docházky')).toBeOnTheScreen();
+    expect(screen.queryByText('Moje účast')).toBeNull();
+    expect(childSelected(5)).toEqual(['excused']);
+  });
+
+  it('keeps the tapped answer after a refusal and says why in red', async () => {
+    withTraining({ is_team_member: false, children_attendance: CHILDREN });
+    confirmAttendanceFor.mockRejectedValue(new ApiException('Za člena může účast potvrdit…', 403));
+    await openDetail(['parent']);
+    await act(async () => fireEvent.press(childChoice(6, 'excused')));
+    await screen.findByText('Chyba: ApiException(403): Za člena může účast potvrdit…');
+    expect(styleOf(screen.getByTestId('message-bar')).backgroundColor).toBe('#D32F2F');
+    expect(childSelected(6)).toEqual(['excused']);
+    await waitFor(() => expect(childDisabled(6)).toEqual([false, false, false]));
   });
 });
 

@@ -18,11 +18,15 @@ import {
 import { poppins } from '@/core/theme/fonts';
 import {
   AttendanceStatus,
+  type ChildAttendance,
   type TrainingAttendance,
   type TrainingModel,
 } from '@/data/models/training-model';
 import { TrainingRepository } from '@/data/repositories/training-repository';
 import { useIsCoachProvider } from '@/features/auth/providers';
+import { CALENDAR_HOST, calendarAction } from '@/features/calendar/calendar-action';
+import { trainingCalendarEvent } from '@/features/calendar/calendar-event';
+import { VenueLink } from '@/features/places/venue-link';
 import { openTrainingAttendance } from '@/features/team-trainings/open';
 import { attendanceSubtitle } from '@/features/team-trainings/subtitle';
 import { AppBar } from '@/shared/app-bar';
@@ -110,17 +114,27 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
   const header = (
     <View>
       <InfoCard training={training} />
+      {!isCoach && training.isTeamMember ? (
+        <View style={styles.section}>
+          <Text style={styles.heading}>Moje účast</Text>
+          <AttendanceSelector trainingId={training.id} />
+        </View>
+      ) : null}
+      {training.childrenAttendance.length > 0 ? (
+        <View style={styles.section} testID="children-attendance">
+          <Text style={styles.heading}>Účast dětí</Text>
+          {training.childrenAttendance.map((child) => (
+            <ChildAnswerRow key={child.userId} trainingId={training.id} child={child} />
+          ))}
+        </View>
+      ) : null}
+      {/* Last, so that the overview's rows follow their heading. */}
       {isCoach ? (
         <View style={styles.section}>
           <Text style={styles.heading}>Přehled docházky</Text>
           <OverviewHead attendance={attendance} />
         </View>
-      ) : (
-        <View style={styles.section}>
-          <Text style={styles.heading}>Moje účast</Text>
-          <AttendanceSelector trainingId={training.id} />
-        </View>
-      )}
+      ) : null}
     </View>
   );
 
@@ -129,8 +143,12 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
       <AppBar
         title="Detail tréninku"
         onBack={back}
-        actions={
-          isCoach
+        actions={[
+          ...calendarAction(
+            training.isCanceled ? null : trainingCalendarEvent(training, CALENDAR_HOST),
+            'training-add-to-calendar',
+          ),
+          ...(isCoach
             ? [
                 {
                   icon: 'account-group',
@@ -139,8 +157,8 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
                   testID: 'training-detail-attendance',
                 },
               ]
-            : []
-        }
+            : []),
+        ]}
         testID="training-detail-app-bar"
       />
       <FlatList
@@ -184,7 +202,13 @@ function InfoCard({ training }: { training: TrainingModel }) {
             {formatDate(start, 'HH:mm') + (end === null ? '' : ` – ${formatDate(end, 'HH:mm')}`)}
           </InfoRow>
         )}
-        {training.venue === null ? null : <InfoRow icon="map-marker">{training.venue}</InfoRow>}
+        <VenueLink
+          venue={training.venue}
+          color={grey900}
+          iconColor={clubBlue}
+          textStyle={styles.venueText}
+          testID="training-venue"
+        />
         {training.teamName === null ? null : (
           <InfoRow icon="account-group">{training.teamName}</InfoRow>
         )}
@@ -202,10 +226,58 @@ function InfoCard({ training }: { training: TrainingModel }) {
 function AttendanceSelector({ trainingId }: { trainingId: number }) {
   const queryClient = useQueryClient();
   // Read once when shown, without watching: the detail reloads only on the next visit.
-  const [selected, setSelected] = useState<AttendanceStatus | null>(
+  const [initial] = useState<AttendanceStatus | null>(
     () =>
       queryClient.getQueryData(trainingDetailProvider(trainingId).queryKey)?.myAttendance ?? null,
   );
+  return (
+    <AnswerButtons
+      initial={initial}
+      save={(status) => new TrainingRepository().confirmAttendance(trainingId, status)}
+      savedText={(status) => `Účast uložena: ${status.label}`}
+      testID="attendance-selector"
+      choicePrefix="attendance-choice"
+    />
+  );
+}
+
+/** A parent's answer for one child: the first name above the child's own three buttons. */
+function ChildAnswerRow({ trainingId, child }: { trainingId: number; child: ChildAttendance }) {
+  return (
+    <View style={styles.childRow} testID={`child-attendance-${child.userId}`}>
+      <Text style={styles.childName}>{child.firstName}</Text>
+      <AnswerButtons
+        initial={child.status}
+        save={(status) =>
+          new TrainingRepository().confirmAttendanceFor(trainingId, child.userId, status)
+        }
+        savedText={(status) => `Účast uložena: ${child.firstName} – ${status.label}`}
+        namePrefix={child.firstName}
+        testID={`child-attendance-${child.userId}-choices`}
+        choicePrefix={`child-attendance-${child.userId}-choice`}
+      />
+    </View>
+  );
+}
+
+/** The three answers with a saving state of their own; the tapped one stays selected. */
+function AnswerButtons({
+  initial,
+  save,
+  savedText,
+  namePrefix,
+  testID,
+  choicePrefix,
+}: {
+  initial: AttendanceStatus | null;
+  save: (status: AttendanceStatus) => Promise<void>;
+  savedText: (status: AttendanceStatus) => string;
+  /** Put before each button's accessible name, so the rows of several children differ. */
+  namePrefix?: string;
+  testID: string;
+  choicePrefix: string;
+}) {
+  const [selected, setSelected] = useState<AttendanceStatus | null>(initial);
   const [saving, setSaving] = useState(false);
   // The ref closes the gate at once; the state alone would let a second quick tap through.
   const savingRef = useRef(false);
@@ -217,8 +289,8 @@ function AttendanceSelector({ trainingId }: { trainingId: number }) {
     setSelected(status);
     setSaving(true);
     try {
-      await new TrainingRepository().confirmAttendance(trainingId, status);
-      showMessageBar({ text: `Účast uložena: ${status.label}`, tone: 'success' });
+      await save(status);
+      showMessageBar({ text: savedText(status), tone: 'success' });
     } catch (error) {
       showMessageBar({ text: `Chyba: ${String(error)}`, tone: 'error' });
     } finally {
@@ -233,8 +305,8 @@ function AttendanceSelector({ trainingId }: { trainingId: number }) {
     <View
       style={styles.choices}
       role="radiogroup"
-      aria-label="Moje účast"
-      testID="attendance-selector"
+      aria-label={namePrefix ?? 'Moje účast'}
+      testID={testID}
     >
       {CHOICES.map((status) => (
         <ChoiceButton
@@ -243,6 +315,8 @@ function AttendanceSelector({ trainingId }: { trainingId: number }) {
           selected={selected === status}
           disabled={saving}
           onPress={() => void answer(status)}
+          label={namePrefix === undefined ? status.label : `${namePrefix}: ${status.label}`}
+          testID={`${choicePrefix}-${status.value}`}
         />
       ))}
     </View>
@@ -254,11 +328,15 @@ function ChoiceButton({
   selected,
   disabled,
   onPress,
+  label,
+  testID,
 }: {
   status: AttendanceStatus;
   selected: boolean;
   disabled: boolean;
   onPress: () => void;
+  label: string;
+  testID: string;
 }) {
   const color = selected ? lookOf(status).color : grey600;
   return (
@@ -266,6 +344,7 @@ function ChoiceButton({
       onPress={onPress}
       disabled={disabled}
       role="radio"
+      aria-label={label}
       aria-checked={selected}
       aria-disabled={disabled}
       style={({ pressed }) => [
@@ -280,7 +359,7 @@ function ChoiceButton({
         },
         disabled && styles.choiceDisabled,
       ]}
-      testID={`attendance-choice-${status.value}`}
+      testID={testID}
     >
       <Text style={[styles.choiceText, { color }]} numberOfLines={1}>
         {status.label}
@@ -372,6 +451,7 @@ const styles = StyleSheet.create({
   infoContent: { paddingVertical: 12, gap: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   infoText: { flex: 1, color: grey900, fontSize: 15, ...poppins('400') },
+  venueText: { fontSize: 15, ...poppins('400') },
   divider: { marginVertical: 2 },
   notes: { color: grey700, fontSize: 14, ...poppins('400') },
   section: { paddingHorizontal: 16, paddingTop: 20 },
@@ -387,6 +467,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   choiceDisabled: { opacity: 0.5 },
+  childRow: { marginBottom: 14, gap: 6 },
+  childName: { color: grey900, fontSize: 15, ...poppins('600') },
   choiceText: { fontSize: 13, ...poppins('600') },
   progress: { height: 2, marginVertical: 8 },
   inlineError: { color: grey700, marginVertical: 8 },

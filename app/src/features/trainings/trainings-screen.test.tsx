@@ -164,6 +164,25 @@ describe('TrainingsScreen', () => {
     expect(screen.queryByTestId('training-answer-2')).toBeNull();
   });
 
+  it('marks a child’s answer when the parent has none of their own', async () => {
+    const children = (status: string | null) => [
+      { user_id: 5, first_name: 'Tomáš', status: null },
+      { user_id: 6, first_name: 'Eliška', status },
+    ];
+    getTrainings.mockResolvedValue(
+      parse([
+        { id: 1, children_attendance: children('absent') },
+        { id: 2, children_attendance: children(null) },
+        { id: 3, my_attendance: 'present', children_attendance: children('absent') },
+      ]),
+    );
+    renderTrainingRoutes('/trainings');
+    const child = await screen.findByTestId('training-answer-1');
+    expect(glyphOf(child)).toBe(glyph('close-circle'));
+    expect(screen.queryByTestId('training-answer-2')).toBeNull();
+    expect(glyphOf(screen.getByTestId('training-answer-3'))).toBe(glyph('check-circle'));
+  });
+
   it('shows a training whose start cannot be read without its dates', async () => {
     getTrainings.mockResolvedValue(
       parse([{ id: 1 }, { id: 2, start_datetime: 'brzy', end_datetime: 'pak' }]),

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   RefreshControl,
   SectionList,
@@ -114,9 +114,14 @@ function TrainingList({
   refreshControl: ReactElement<RefreshControlProps>;
 }) {
   const longList = useLongList<SectionList<TrainingModel, MonthSection>>();
-  // One moment for the whole list, so every card is judged past or not at the same instant.
-  const now = new Date();
-  const sections = groupByMonth(trainings);
+  // One moment for the whole list, so every card is judged past or not at the same instant;
+  // taken when the list first shows, not at each render, so the rows can skip redrawing.
+  const [now] = useState(() => new Date());
+  const sections = useMemo(() => groupByMonth(trainings), [trainings]);
+  const renderItem = useCallback(
+    ({ item }: { item: TrainingModel }) => <TrainingCard training={item} now={now} />,
+    [now],
+  );
   // Decided once, as the list first shows: a reload or a return from a detail keeps the place.
   const [opening] = useState(() => openingIndex(sections, now));
   const started = useRef(false);
@@ -151,11 +156,9 @@ function TrainingList({
       sections={sections}
       onContentSizeChange={onContentSizeChange}
       onScrollToIndexFailed={onScrollToIndexFailed}
-      keyExtractor={(training) => String(training.id)}
-      renderSectionHeader={({ section }) =>
-        section.title === '' ? null : <MonthHeader title={section.title} />
-      }
-      renderItem={({ item }) => <TrainingCard training={item} now={now} />}
+      keyExtractor={trainingKey}
+      renderSectionHeader={renderSectionHeader}
+      renderItem={renderItem}
       stickySectionHeadersEnabled={false}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
@@ -163,6 +166,10 @@ function TrainingList({
     />
   );
 }
+
+const trainingKey = (training: TrainingModel) => String(training.id);
+const renderSectionHeader = ({ section }: { section: MonthSection }) =>
+  section.title === '' ? null : <MonthHeader title={section.title} />;
 
 function MonthHeader({ title }: { title: string }) {
   return (
@@ -183,20 +190,52 @@ const UPCOMING_LOOK: CardLook = {
   title: nearBlack,
 };
 
-function TrainingCard({ training, now }: { training: TrainingModel; now: Date }) {
-  const canceled = training.isCanceled;
-  // Canceled wins over past: a canceled training stays marked as such once it is over.
-  const look = canceled ? CANCELED_LOOK : training.isPastAt(now) ? PAST_LOOK : UPCOMING_LOOK;
+type CardTexts = {
+  start: Date | null;
+  day: string;
+  month: string;
+  title: string;
+  timeLine: string;
+};
+
+// A row scrolled out and back is drawn anew: its dates are parsed and formatted once per record.
+const cardTexts = new WeakMap<TrainingModel, CardTexts>();
+
+function textsOf(training: TrainingModel): CardTexts {
+  const known = cardTexts.get(training);
+  if (known) return known;
   const start = training.startDate;
   const end = training.endDate;
-  const answer = training.myAttendance;
-
   // Each part that cannot be read is left out rather than failing the card.
   let timeLine = start === null ? '' : formatDate(start, 'HH:mm');
   if (start !== null && end !== null) timeLine += ` – ${formatDate(end, 'HH:mm')}`;
   if (training.teamName !== null) {
     timeLine += timeLine === '' ? training.teamName : ` • ${training.teamName}`;
   }
+  const texts: CardTexts = {
+    start,
+    day: start === null ? '' : formatDate(start, 'd'),
+    month: start === null ? '' : formatDate(start, 'MMM'),
+    title: start === null ? '' : formatDate(start, 'EEEE d. M.'),
+    timeLine,
+  };
+  cardTexts.set(training, texts);
+  return texts;
+}
+
+const TrainingCard = memo(function TrainingCard({
+  training,
+  now,
+}: {
+  training: TrainingModel;
+  now: Date;
+}) {
+  const canceled = training.isCanceled;
+  const { start, day, month, title, timeLine } = textsOf(training);
+  const past = start !== null && start.getTime() < now.getTime();
+  // Canceled wins over past: a canceled training stays marked as such once it is over.
+  const look = canceled ? CANCELED_LOOK : past ? PAST_LOOK : UPCOMING_LOOK;
+  const answer = training.shownAttendance;
 
   return (
     <AppCard
@@ -210,8 +249,8 @@ function TrainingCard({ training, now }: { training: TrainingModel; now: Date })
         >
           {start === null ? null : (
             <>
-              <Text style={[styles.day, { color: look.day }]}>{formatDate(start, 'd')}</Text>
-              <Text style={[styles.month, { color: look.month }]}>{formatDate(start, 'MMM')}</Text>
+              <Text style={[styles.day, { color: look.day }]}>{day}</Text>
+              <Text style={[styles.month, { color: look.month }]}>{month}</Text>
             </>
           )}
         </View>
@@ -223,7 +262,7 @@ function TrainingCard({ training, now }: { training: TrainingModel; now: Date })
                 numberOfLines={1}
                 testID={`training-title-${training.id}`}
               >
-                {formatDate(start, 'EEEE d. M.')}
+                {title}
               </Text>
             )}
             {canceled ? (
@@ -268,7 +307,7 @@ function TrainingCard({ training, now }: { training: TrainingModel; now: Date })
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
