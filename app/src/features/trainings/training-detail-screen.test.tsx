@@ -211,7 +211,7 @@ describe('TrainingDetailScreen for a parent', () => {
     screen.getByTestId(`child-attendance-${userId}-choice-${status}`);
   const childSelected = (userId: number) =>
     ['present', 'absent', 'excused'].filter(
-      (s) => childChoice(userId, s).props.accessibilityState.selected,
+      (s) => childChoice(userId, s).props.accessibilityState.checked,
     );
   const childDisabled = (userId: number) =>
     ['present', 'absent', 'excused'].map(
