@@ -1,20 +1,25 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetFlatList,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { grey400, white } from '@/core/theme/colors';
 
+import { hiddenFromReaders } from './app-icon';
 import type { AppSheetProps, SheetEntry } from './app-sheet';
 import { useBackClose } from './use-back-close';
+import { useDialogFocus } from './use-dialog-focus';
 
 // Everything that needs the animation and gesture libraries: the sheet library and swipeable
 // rows. In the browser this is one chunk of its own, fetched when the first screen with a sheet
@@ -43,6 +48,7 @@ export function SheetInstance<T>({
   initialSnap = 0,
   dynamicSizing,
   scroll = false,
+  title,
   testID,
 }: AppSheetProps<T>) {
   const ref = useRef<BottomSheetModal>(null);
@@ -72,6 +78,8 @@ export function SheetInstance<T>({
   }, [open, dismiss]);
 
   useBackClose(shown !== null, dismiss);
+  const dialogRef = useRef<View>(null);
+  useDialogFocus(open && shown !== null, dialogRef);
 
   const handleDismiss = useCallback(() => {
     presented.current = false;
@@ -96,7 +104,16 @@ export function SheetInstance<T>({
   const fitsContent = dynamicSizing ?? snapPoints === undefined;
   const content =
     shown === null ? null : (
-      <View testID={testID} style={fitsContentOrScroll(fitsContent, scroll)}>
+      <View
+        ref={dialogRef}
+        testID={testID}
+        role="dialog"
+        // Android has no modal flag; its readers skip the app behind by `BehindSheets`.
+        aria-modal={Platform.OS === 'web'}
+        aria-label={typeof title === 'function' ? title(shown.value) : title}
+        tabIndex={-1}
+        style={fitsContentOrScroll(fitsContent, scroll)}
+      >
         <SheetContent render={children} value={shown.value} close={dismiss} />
       </View>
     );
@@ -126,10 +143,39 @@ export function SheetInstance<T>({
       android_keyboardInputMode="adjustResize"
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
-      accessibilityLabel="Panel"
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      // The content is the dialog; the library's own "adjustable" wrapper would hide its parts.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       {body}
     </BottomSheetModal>
+  );
+}
+
+/** The drag handle: a drawing, not a control readers can use (the sheet closes by other means). */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/** The sheet's white card: the library's own is a reader control named in English. */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return (
+    <View
+      pointerEvents={pointerEvents}
+      style={[styles.backgroundBase, style]}
+      {...hiddenFromReaders}
+    />
   );
 }
 
@@ -152,6 +198,8 @@ function SheetContent<T>({
 
 const styles = StyleSheet.create({
   background: { backgroundColor: white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  // The library's background look, under the sheet's own background style.
+  backgroundBase: { backgroundColor: white, borderRadius: 15 },
   handle: { backgroundColor: grey400, width: 40, height: 4 },
   fill: { flex: 1 },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
@@ -6,9 +5,10 @@ import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native
 
 import { buttonTheme, componentStyles } from '@/core/theme/components';
 
+import { AppIcon } from './app-icon';
 import { useGatedPress } from './press-gate';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface PrimaryButtonProps {
   children: string;
@@ -18,7 +18,7 @@ export interface PrimaryButtonProps {
    * (the label stays), else in place of the label.
    */
   loading?: boolean;
-  /** A MaterialCommunityIcons name shown before the label. */
+  /** A AppIcon name shown before the label. */
   icon?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -76,7 +76,7 @@ export function PrimaryButton({
                 testID={testID ? `${testID}-loading` : undefined}
               />
             ) : (
-              <MaterialCommunityIcons
+              <AppIcon
                 name={icon as IconName}
                 size={18}
                 color={disabled ? theme.colors.onSurfaceDisabled : buttonTheme.foregroundColor}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import {
   useIsAdminProvider,
   useIsCoachProvider,
 } from '@/features/auth/providers';
+import { AppIcon } from '@/shared/app-icon';
 import { bottomNavigationBarProps } from '@/shared/bottom-navigation-bar-props';
 import { useMessageBarAbove } from '@/shared/message-bar';
 
@@ -19,7 +19,7 @@ import { isRoutePlace } from './route-modules';
 import { afterRouteScripts } from './route-scripts';
 import { prefetchTab } from './tab-prefetch';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof AppIcon.glyphMap;
 
 /** The frame of every signed-in screen: the current screen above the bottom navigation bar. */
 export function MainShell({ children }: { children: ReactNode }) {
@@ -55,7 +55,7 @@ export function MainShell({ children }: { children: ReactNode }) {
             afterRouteScripts([route.key], go);
           }}
           renderIcon={({ route, focused, color }) => (
-            <MaterialCommunityIcons
+            <AppIcon
               name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
               size={24}
               color={color}

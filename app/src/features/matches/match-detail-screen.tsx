@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { usePathname } from 'expo-router';
@@ -26,6 +25,7 @@ import { VenueLink } from '@/features/places/venue-link';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { AppChip } from '@/shared/app-chip';
+import { AppIcon } from '@/shared/app-icon';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { plural } from '@/shared/format/plural';
@@ -46,7 +46,7 @@ const goal = '#FFC107';
 const otherEvent = '#1565C0';
 const needRideColor = '#F57C00';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof AppIcon.glyphMap;
 
 const TRANSPORT_BUTTONS: readonly {
   type: TransportType;
@@ -205,7 +205,7 @@ function EventTile({ event }: { event: MatchEvent }) {
       <View style={styles.minuteCircle}>
         <Text style={styles.minuteText}>{event.minute === null ? '' : `${event.minute}'`}</Text>
       </View>
-      <MaterialCommunityIcons
+      <AppIcon
         name={event.isGoal ? 'hockey-sticks' : 'handshake'}
         size={22}
         color={event.isGoal ? goal : otherEvent}
@@ -298,7 +298,7 @@ function TransportContent({
           <Text style={styles.offerTitle}>{`Nabízejí místo (${data.offerRide.length})`}</Text>
           {data.offerRide.map((entry) => (
             <View key={entry.id} style={styles.offerRow}>
-              <MaterialCommunityIcons name="account" size={18} color={grey600} />
+              <AppIcon name="account" size={18} color={grey600} />
               <Text style={styles.offerName}>{entry.fullName}</Text>
               {entry.seatsAvailable === null ? null : (
                 <Text
@@ -341,8 +341,8 @@ function TransportButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it shows: the label, then how many asked.
+      role="button"
       style={({ pressed }) => [
         styles.transportButton,
         {
@@ -352,7 +352,7 @@ function TransportButton({
       ]}
       testID={`transport-${type}`}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <AppIcon name={icon} size={24} color={color} />
       <Text style={[styles.transportLabel, { color }]}>{label}</Text>
       {count > 0 ? (
         <View style={[styles.countPill, { backgroundColor: color }]}>
@@ -401,6 +401,7 @@ function ReportCover({ uri }: { uri: string }) {
       contentFit="cover"
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      accessibilityLabel=""
       testID="report-cover"
     />
   );

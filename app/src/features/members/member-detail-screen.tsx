@@ -127,6 +127,8 @@ function MemberDetailView({
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
+        // Nothing in it takes focus: keyboard users scroll it once it has focus itself.
+        tabIndex={0}
         testID="member-detail-scroll"
       >
         <MemberSections member={member} onEditRoles={() => openSheet({ kind: 'roles' })} />
@@ -164,6 +166,7 @@ function MemberDetailView({
         onDismiss={() => setSheet(null)}
         snapPoints={sheet?.kind === 'password' ? undefined : ['40%', '70%', '95%']}
         initialSnap={sheet?.kind === 'password' ? 0 : 1}
+        title={(open) => (open.kind === 'roles' ? 'Správa rolí' : 'Reset hesla')}
         testID="member-sheet"
       >
         {(open, close) =>

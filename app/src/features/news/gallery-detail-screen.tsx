@@ -54,7 +54,9 @@ function GalleryGrid({ gallery }: { gallery: GalleryModel }) {
   return (
     <View style={styles.root} testID="gallery-detail">
       <Appbar.Header mode="center-aligned" elevated={false} style={componentStyles.appBar}>
-        <Appbar.BackAction
+        <Appbar.Action
+          // Paper's own back icon bypasses the app's icon component (and its hiding from readers).
+          icon="arrow-left"
           onPress={close}
           color={appBarTheme.foregroundColor}
           accessibilityLabel="Zpět"
@@ -81,12 +83,13 @@ function GalleryGrid({ gallery }: { gallery: GalleryModel }) {
           width > 0 ? (
             <Pressable
               onPress={() => showPhoto(gallery.id, gallery.items, index)}
-              accessibilityRole="imagebutton"
-              accessibilityLabel={item.caption ?? `Fotka ${index + 1}`}
+              role="button"
+              aria-label={item.caption ?? `Fotka ${index + 1}`}
               testID={`gallery-photo-${index}`}
             >
               <NetworkImage
                 uri={item.filePath}
+                alt=""
                 style={{ width: size, height: size }}
                 failedIcon="image-broken-variant"
                 iconSize={28}

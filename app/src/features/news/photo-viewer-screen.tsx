@@ -91,6 +91,10 @@ function PhotoViewer({
             onScroll={onScroll}
             scrollEventThrottle={16}
             renderItem={({ item }) => <PhotoPage item={item} size={size} />}
+            // Keyboard users scroll the photos with the arrow keys once the pager has focus.
+            focusable
+            tabIndex={0}
+            aria-label="Fotky"
             testID="photo-pager"
           />
         ) : null}
@@ -106,6 +110,7 @@ function PhotoPage({ item, size }: { item: GalleryItem; size: Size }) {
         <ZoomablePhoto>
           <NetworkImage
             uri={item.filePath}
+            alt={item.caption ?? 'Fotka'}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             failedIcon="image-broken-variant"

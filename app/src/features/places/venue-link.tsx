@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   Linking,
   Platform,
@@ -10,11 +9,12 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon } from '@/shared/app-icon';
 import { showMessageBar } from '@/shared/message-bar';
 
 import { mapsAddress } from './maps-address';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof AppIcon.glyphMap;
 
 const TARGET = Platform.OS === 'web' ? 'web' : 'android';
 
@@ -51,7 +51,7 @@ export function VenueLink({
   const url = mapsAddress({ venue, address }, TARGET);
   const row = (
     <>
-      <MaterialCommunityIcons name="map-marker" size={iconSize} color={iconColor} />
+      <AppIcon name="map-marker" size={iconSize} color={iconColor} />
       <Text style={[styles.text, { color }, textStyle]}>{venue}</Text>
     </>
   );
@@ -72,7 +72,7 @@ export function VenueLink({
       {...web}
     >
       {row}
-      <MaterialCommunityIcons name={'open-in-new' satisfies IconName} size={14} color={iconColor} />
+      <AppIcon name={'open-in-new' satisfies IconName} size={14} color={iconColor} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { clubBlue, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { TeamTraining } from '@/data/models/team-model';
 import { TeamRepository } from '@/data/repositories/team-repository';
+import { AppIcon } from '@/shared/app-icon';
 import { confirm } from '@/shared/confirm-dialog';
 import { pluralForm } from '@/shared/format/plural';
 import { showMessageBar } from '@/shared/message-bar';
@@ -93,7 +93,7 @@ export function RemindButton({ training }: { training: TeamTraining }) {
       {busy ? (
         <ActivityIndicator size={18} color={clubBlue} testID="training-admin-remind-busy" />
       ) : (
-        <MaterialCommunityIcons name="bell-ring-outline" size={18} color={clubBlue} />
+        <AppIcon name="bell-ring-outline" size={18} color={clubBlue} />
       )}
       <Text style={styles.label}>Připomenout</Text>
     </Pressable>

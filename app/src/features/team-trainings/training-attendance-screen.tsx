@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { TrainingAttendanceEntry } from '@/data/models/training-model';
 import { TeamRepository } from '@/data/repositories/team-repository';
 import { AppBar } from '@/shared/app-bar';
+import { AppIcon } from '@/shared/app-icon';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
@@ -131,7 +131,7 @@ function AttendanceSheet({ args, opener }: { args: TrainingAttendanceArgs; opene
             <View
               key={key}
               style={styles.counter}
-              accessibilityLabel={`${look.counterLabel}: ${counts[key]}`}
+              accessibilityLabel={`${look.counterLabel} ${counts[key]}`}
               testID={`attendance-sheet-count-${key}`}
             >
               <Text style={[styles.counterValue, { color: look.color }]}>
@@ -275,29 +275,31 @@ function AttendanceRow({
             <Text style={styles.jersey}>{`#${entry.jerseyNumber}`}</Text>
           ) : null}
         </View>
-        {LETTERS.map(({ code, letter, color: letterColor }) => {
-          const selected = state.status === code;
-          return (
-            <Pressable
-              key={code}
-              onPress={() => onStatus(entry, code)}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel={`${entry.fullName}: ${lookOfStatus(code).counterLabel}`}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              style={[
-                styles.letter,
-                { backgroundColor: selected ? letterColor : withOpacity(letterColor, 0.08) },
-              ]}
-              testID={`attendance-sheet-${id}-${code}`}
-            >
-              <Text style={[styles.letterText, { color: selected ? white : letterColor }]}>
-                {letter}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View style={styles.letters} role="radiogroup" aria-label={entry.fullName}>
+          {LETTERS.map(({ code, letter, color: letterColor }) => {
+            const selected = state.status === code;
+            return (
+              <Pressable
+                key={code}
+                onPress={() => onStatus(entry, code)}
+                disabled={busy}
+                role="radio"
+                aria-label={lookOfStatus(code).counterLabel}
+                aria-checked={selected}
+                aria-disabled={busy}
+                style={[
+                  styles.letter,
+                  { backgroundColor: selected ? letterColor : withOpacity(letterColor, 0.08) },
+                ]}
+                testID={`attendance-sheet-${id}-${code}`}
+              >
+                <Text style={[styles.letterText, { color: selected ? white : letterColor }]}>
+                  {letter}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
         <Pressable
           onPress={() => setExpanded((open) => !open)}
           accessibilityRole="button"
@@ -305,11 +307,7 @@ function AttendanceRow({
           style={styles.toggle}
           testID={`attendance-sheet-${id}-toggle`}
         >
-          <MaterialCommunityIcons
-            name={expanded ? 'chevron-up' : 'chevron-down'}
-            size={22}
-            color={grey600}
-          />
+          <AppIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={grey600} />
         </Pressable>
       </View>
       {expanded ? (
@@ -356,6 +354,7 @@ const styles = StyleSheet.create({
   tagText: { ...poppins('600'), fontSize: 12 },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  letters: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: {
     width: 38,
     height: 38,

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -32,6 +31,7 @@ import { openTrainingAttendance } from '@/features/team-trainings/open';
 import { attendanceSubtitle } from '@/features/team-trainings/subtitle';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
@@ -41,7 +41,7 @@ import { useMounted } from '@/shared/use-mounted';
 import { lookOf } from './attendance-look';
 import { trainingAttendanceProvider, trainingDetailProvider } from './queries';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof AppIcon.glyphMap;
 
 const LIST_PATH = '/trainings';
 const back = () => goBack(LIST_PATH);
@@ -176,7 +176,7 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
 function InfoRow({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialCommunityIcons name={icon} size={20} color={clubBlue} />
+      <AppIcon name={icon} size={20} color={clubBlue} />
       <Text style={styles.infoText}>{children}</Text>
     </View>
   );
@@ -302,7 +302,12 @@ function AnswerButtons({
   }
 
   return (
-    <View style={styles.choices} testID={testID}>
+    <View
+      style={styles.choices}
+      role="radiogroup"
+      aria-label={namePrefix ?? 'Moje účast'}
+      testID={testID}
+    >
       {CHOICES.map((status) => (
         <ChoiceButton
           key={status.value}
@@ -338,11 +343,9 @@ function ChoiceButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
-      // The browser build reads only the aria props.
-      aria-selected={selected}
+      role="radio"
+      aria-label={label}
+      aria-checked={selected}
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.choice,
@@ -397,14 +400,10 @@ function OverviewHead({ attendance }: { attendance: UseQueryResult<TrainingAtten
         <View
           key={status.value}
           style={[styles.counter, { backgroundColor: withOpacity(lookOf(status).color, 0.1) }]}
-          accessibilityLabel={`${status.label}: ${count(status)}`}
+          accessibilityLabel={`${status.label} ${count(status)}`}
           testID={`attendance-count-${status.value}`}
         >
-          <MaterialCommunityIcons
-            name={lookOf(status).icon}
-            size={18}
-            color={lookOf(status).color}
-          />
+          <AppIcon name={lookOf(status).icon} size={18} color={lookOf(status).color} />
           <Text style={[styles.counterText, { color: lookOf(status).color }]}>
             {String(count(status))}
           </Text>
@@ -428,7 +427,7 @@ function AttendanceRow({ row }: { row: TrainingAttendance }) {
       <Text style={styles.rowName} numberOfLines={1}>
         {row.fullName}
       </Text>
-      <MaterialCommunityIcons
+      <AppIcon
         name={icon}
         size={22}
         color={color}

@@ -158,10 +158,10 @@ describe('TrainingsScreen', () => {
   ])('shows the own answer %p as a badge', async (answer, icon, color) => {
     getTrainings.mockResolvedValue(parse([{ id: 1, my_attendance: answer }, { id: 2 }]));
     renderTrainingRoutes('/trainings');
-    const badge = await screen.findByTestId('training-answer-1');
+    const badge = await screen.findByTestId('training-answer-1', { includeHiddenElements: true });
     expect(glyphOf(badge)).toBe(glyph(icon));
     expect(styleOf(badge)).toMatchObject({ color, fontSize: 22 });
-    expect(screen.queryByTestId('training-answer-2')).toBeNull();
+    expect(screen.queryByTestId('training-answer-2', { includeHiddenElements: true })).toBeNull();
   });
 
   it('marks a child’s answer when the parent has none of their own', async () => {
@@ -177,10 +177,12 @@ describe('TrainingsScreen', () => {
       ]),
     );
     renderTrainingRoutes('/trainings');
-    const child = await screen.findByTestId('training-answer-1');
+    const child = await screen.findByTestId('training-answer-1', { includeHiddenElements: true });
     expect(glyphOf(child)).toBe(glyph('close-circle'));
-    expect(screen.queryByTestId('training-answer-2')).toBeNull();
-    expect(glyphOf(screen.getByTestId('training-answer-3'))).toBe(glyph('check-circle'));
+    expect(screen.queryByTestId('training-answer-2', { includeHiddenElements: true })).toBeNull();
+    expect(glyphOf(screen.getByTestId('training-answer-3', { includeHiddenElements: true }))).toBe(
+      glyph('check-circle'),
+    );
   });
 
   it('shows a training whose start cannot be read without its dates', async () => {
