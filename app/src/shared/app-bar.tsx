@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple, Tooltip } from 'react-native-paper';
 
 import { white, withOpacity } from '@/core/theme/colors';
 import { appBarTheme, componentStyles } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 
+import { HitArea, iconButtonTarget, MIN_TARGET } from './hit-area';
 import { OverflowMenu, type OverflowMenuEntry } from './overflow-menu';
 
 export interface AppBarAction {
@@ -82,6 +83,7 @@ export function AppBar({
           onPress={onBack}
           color={appBarTheme.foregroundColor}
           accessibilityLabel="Zpět"
+          style={iconButtonTarget}
           testID={testID ? `${testID}-back` : 'app-bar-back'}
         />
       ) : null}
@@ -127,6 +129,7 @@ export function AppBar({
               iconColor={appBarTheme.foregroundColor}
               accessibilityLabel={action.label}
               disabled={action.disabled}
+              style={iconButtonTarget}
               testID={action.testID}
             />
           </Tooltip>
@@ -155,6 +158,7 @@ export function AppBar({
           iconColor={appBarTheme.foregroundColor}
           accessibilityLabel="Další akce"
           disabled={busy}
+          style={iconButtonTarget}
           testID={menuID}
         />
       ) : null}
@@ -168,7 +172,7 @@ export function AppBar({
       ) : null}
       {avatar ? (
         <Tooltip title={avatar.label}>
-          <Pressable
+          <HitArea
             onPress={avatar.onPress}
             accessibilityRole="button"
             accessibilityLabel={avatar.label}
@@ -176,7 +180,7 @@ export function AppBar({
             testID={avatar.testID}
           >
             <Text style={styles.avatarText}>{avatar.text}</Text>
-          </Pressable>
+          </HitArea>
         </Tooltip>
       ) : null}
     </Appbar.Header>
@@ -186,7 +190,14 @@ export function AppBar({
 const styles = StyleSheet.create({
   titles: { alignItems: 'center' },
   subtitle: { ...poppins('400'), fontSize: 12, color: withOpacity(white, 0.75) },
-  textAction: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, marginHorizontal: 4 },
+  textAction: {
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginHorizontal: 4,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+  },
   textActionLabel: { ...poppins('700'), fontSize: 15, color: white },
   textActionOff: { color: withOpacity(white, 0.5) },
   // The width of an icon button, so the title does not shift while busy.

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { applyTestFontScale } from '@/core/a11y/test-font-scale';
 import { SplashScreen } from '@/core/splash/splash-screen';
 import { AppTheme } from '@/core/theme/app-theme';
 import { clubBlue } from '@/core/theme/colors';
@@ -24,6 +25,8 @@ type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; m
 // Once per process: the router may mount the root afresh (an unmatched location does), and the
 // splash must not come back then.
 let splashFinished = false;
+
+applyTestFontScale();
 
 /** The outermost view: the splash once per process, then the routed app for good. */
 export function AppRoot() {
