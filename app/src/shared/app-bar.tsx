@@ -6,7 +6,7 @@ import { white, withOpacity } from '@/core/theme/colors';
 import { appBarTheme, componentStyles } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 
-import { HitArea, iconButtonTarget, MIN_TARGET } from './hit-area';
+import { HitArea, iconTarget, MIN_TARGET } from './hit-area';
 import { OverflowMenu, type OverflowMenuEntry } from './overflow-menu';
 
 export interface AppBarAction {
@@ -83,7 +83,7 @@ export function AppBar({
           onPress={onBack}
           color={appBarTheme.foregroundColor}
           accessibilityLabel="Zpět"
-          style={iconButtonTarget}
+          style={iconTarget()}
           testID={testID ? `${testID}-back` : 'app-bar-back'}
         />
       ) : null}
@@ -129,7 +129,7 @@ export function AppBar({
               iconColor={appBarTheme.foregroundColor}
               accessibilityLabel={action.label}
               disabled={action.disabled}
-              style={iconButtonTarget}
+              style={iconTarget()}
               testID={action.testID}
             />
           </Tooltip>
@@ -158,7 +158,7 @@ export function AppBar({
           iconColor={appBarTheme.foregroundColor}
           accessibilityLabel="Další akce"
           disabled={busy}
-          style={iconButtonTarget}
+          style={iconTarget()}
           testID={menuID}
         />
       ) : null}

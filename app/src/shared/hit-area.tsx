@@ -101,7 +101,14 @@ const hitAreaMark = Platform.OS === 'web' ? { dataSet: { hitArea: '' } } : {};
  * button): taps beside the control do what the control does. The control keeps its role and
  * name; the frame is neither focusable nor read out, and the layout stays as it was.
  */
-export function TouchTarget({ onPress, disabled, width, height, style, children }: TouchTargetProps) {
+export function TouchTarget({
+  onPress,
+  disabled,
+  width,
+  height,
+  style,
+  children,
+}: TouchTargetProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -118,12 +125,17 @@ export function TouchTarget({ onPress, disabled, width, height, style, children 
 }
 
 /**
- * For Paper's transparent icon buttons (40 × 40 with a 6 dp margin): a 48 × 48 button with a
- * 2 dp margin takes the same room and draws the same icon in the same place.
+ * For Paper's transparent icon buttons (the icon plus 8 dp on each side, with a 6 dp margin): a
+ * button of at least 48 × 48 with the margin shrunk to match takes the same room and draws the
+ * same icon in the same place.
  */
-export const iconButtonTarget: ViewStyle = {
-  width: MIN_TARGET,
-  height: MIN_TARGET,
-  borderRadius: MIN_TARGET / 2,
-  margin: 2,
-};
+export function iconTarget(iconSize = 24, margin = 6): ViewStyle {
+  const drawn = iconSize + 16;
+  const inset = targetInset(drawn);
+  return {
+    width: drawn + 2 * inset,
+    height: drawn + 2 * inset,
+    borderRadius: drawn / 2 + inset,
+    margin: margin - inset,
+  };
+}

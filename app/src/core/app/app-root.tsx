@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { applyTestFontScale } from '@/core/a11y/test-font-scale';
+import { applyTestFontScale } from '@/core/a11y/font-scale';
 import { SplashScreen } from '@/core/splash/splash-screen';
 import { AppTheme } from '@/core/theme/app-theme';
 import { clubBlue } from '@/core/theme/colors';

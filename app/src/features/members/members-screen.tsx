@@ -23,6 +23,7 @@ import { ErrorDisplay } from '@/shared/error-display';
 import { Filler } from '@/shared/filler';
 import { plural } from '@/shared/format/plural';
 import { LoadingWidget } from '@/shared/loading-widget';
+import { iconTarget } from '@/shared/hit-area';
 
 import { MemberAvatar } from './member-avatar';
 import { invalidateMembers, membersFilterProvider, membersProvider } from './queries';
@@ -249,6 +250,7 @@ function Pagination({
         disabled={page < 2}
         onPress={() => onChange(page - 1)}
         accessibilityLabel="Předchozí stránka"
+        style={iconTarget()}
         testID="members-pager-back"
       />
       <Text style={styles.pagerText} testID="members-pager-text">{`${page} / ${totalPages}`}</Text>
@@ -257,6 +259,7 @@ function Pagination({
         disabled={page >= totalPages}
         onPress={() => onChange(page + 1)}
         accessibilityLabel="Další stránka"
+        style={iconTarget()}
         testID="members-pager-forward"
       />
     </View>

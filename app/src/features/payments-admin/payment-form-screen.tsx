@@ -35,6 +35,7 @@ import { useMounted } from '@/shared/use-mounted';
 import { FormSection } from '@/shared/form-section';
 import { FormScrollView, useFormField, useFormFocus } from '@/shared/form-focus';
 import { FormPickers } from '@/shared/form-pickers';
+import { iconTarget } from '@/shared/hit-area';
 
 import { DropdownField } from './dropdown-field';
 import { PAYMENTS_ADMIN_PATH, type PaymentFormArgs } from './open';
@@ -231,7 +232,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
                       change('dueDate', null);
                     }}
                     accessibilityLabel="Odebrat splatnost"
-                    style={styles.clear}
+                    style={iconTarget(18, 0)}
                     testID="payment-form-due-clear"
                   />
                 )}
@@ -366,6 +367,5 @@ const styles = StyleSheet.create({
   dateInner: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dateText: { ...poppins('400'), flex: 1, fontSize: 15, color: grey900 },
   dateNone: { color: grey500 },
-  clear: { margin: 0 },
   button: { marginTop: 8 },
 });

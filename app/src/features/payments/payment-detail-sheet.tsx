@@ -20,6 +20,7 @@ import { useCurrentUserProvider } from '@/features/auth/providers';
 import { AppSheet } from '@/shared/app-sheet';
 import { exactAmountDigits, formatExactAmount } from '@/shared/format/amount';
 import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
+import { iconTarget } from '@/shared/hit-area';
 
 import { copyToClipboard } from './copy';
 import { childNameFor } from './payee';
@@ -182,7 +183,7 @@ function CopyRow({
         icon="content-copy"
         size={18}
         iconColor={clubBlue}
-        style={styles.copyButton}
+        style={iconTarget(18, 0)}
         accessibilityLabel={`Kopírovat: ${label}`}
         testID={`copy-${label}`}
         onPress={() => void copyToClipboard(copied, `${label} zkopírováno`)}
@@ -215,7 +216,6 @@ const styles = StyleSheet.create({
   rowLabel: { ...poppins('400'), color: grey600 },
   rowValue: { ...poppins('600'), color: grey900 },
   copyValue: { color: clubBlue },
-  copyButton: { margin: 0 },
   note: {
     marginTop: 12,
     padding: 12,

@@ -13,6 +13,7 @@ import { confirm } from '@/shared/confirm-dialog';
 import { QueryStates } from '@/shared/filler';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
+import { iconTarget } from '@/shared/hit-area';
 
 import type { MemberSheetValue } from './member-sheets';
 import { teamRosterProvider } from './queries';
@@ -203,6 +204,7 @@ function MemberTile({
             icon="pencil-outline"
             size={20}
             iconColor={grey600}
+            style={iconTarget(20)}
             onPress={() => onEdit(member)}
             accessibilityLabel="Upravit"
             testID={`member-edit-${member.userId}`}

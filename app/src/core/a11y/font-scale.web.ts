@@ -1,5 +1,5 @@
 // @ts-expect-error: a module of our react-native-web patch, without types
-import { setFontScale } from 'react-native-web/dist/modules/fontScale';
+import { getFontScale, setFontScale } from 'react-native-web/dist/modules/fontScale';
 
 import { settings } from '@/core/config/settings';
 
@@ -14,4 +14,9 @@ export function applyTestFontScale(): void {
   if (!settings.testHooks || typeof localStorage === 'undefined') return;
   const scale = Number(localStorage.getItem(TEST_FONT_SCALE_KEY));
   if (Number.isFinite(scale) && scale > 0) setFontScale(scale);
+}
+
+/** The font scale the texts are drawn at: 1 in the browser unless a journey set one. */
+export function useFontScale(): number {
+  return getFontScale() as number;
 }

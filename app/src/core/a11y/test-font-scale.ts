@@ -1,2 +1,0 @@
-// Android applies the system font scale itself.
-export function applyTestFontScale(): void {}
