@@ -10,10 +10,10 @@ export const FONT_SCALE_KEY = 'rinkora.test.fontScale';
 
 /** Sets the font scale for every page load of `page` from now on (Android's 200 % is 2). */
 export async function useFontScale(page: Page, scale: number): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [FONT_SCALE_KEY, String(scale)] as const,
-  );
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    FONT_SCALE_KEY,
+    String(scale),
+  ] as const);
 }
 
 /**
@@ -90,6 +90,20 @@ export function measureTargets(page: Page): Promise<Finding[]> {
       if (box.width < min - 0.5 || box.height < min - 0.5)
         findings.push(`${describe(el)} is ${size(box)}`);
     }
+    // Boxes in different layers (a floating button over a list, a page beneath the top one)
+    // and a box drawn inside another (a link on a card) are on top of each other on purpose.
+    const layer = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const position = getComputedStyle(e).position;
+        if (position === 'absolute' || position === 'fixed' || position === 'sticky') return e;
+      }
+      return null;
+    };
+    const inside = (a: { left: number; top: number; right: number; bottom: number }, b: typeof a) =>
+      a.left >= b.left - 0.5 &&
+      a.right <= b.right + 0.5 &&
+      a.top >= b.top - 0.5 &&
+      a.bottom <= b.bottom + 0.5;
     const screen = window.innerWidth * window.innerHeight;
     const neighbours = items.filter(
       ({ box, seen }) => box.width * box.height < screen / 2 && seen.width > 1 && seen.height > 1,
@@ -99,6 +113,8 @@ export function measureTargets(page: Page): Promise<Finding[]> {
         const a = neighbours[i];
         const b = neighbours[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (layer(a.el) !== layer(b.el) || inside(a.seen, b.seen) || inside(b.seen, a.seen))
+          continue;
         const w = Math.min(a.seen.right, b.seen.right) - Math.max(a.seen.left, b.seen.left);
         const h = Math.min(a.seen.bottom, b.seen.bottom) - Math.max(a.seen.top, b.seen.top);
         if (w > 1 && h > 1)
@@ -140,7 +156,9 @@ export function measureTexts(page: Page): Promise<Finding[]> {
         const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (w > 1 && h > 1)
-          findings.push(`${describe(a.el)} overlaps ${describe(b.el)} by ${Math.round(w)} × ${Math.round(h)}`);
+          findings.push(
+            `${describe(a.el)} overlaps ${describe(b.el)} by ${Math.round(w)} × ${Math.round(h)}`,
+          );
       }
     }
     return findings;

@@ -139,3 +139,15 @@ export function iconTarget(iconSize = 24, margin = 6): ViewStyle {
     margin: margin - inset,
   };
 }
+
+/**
+ * For Paper's text buttons (40 dp high, nothing drawn but the label and the press ripple): a
+ * 48 dp high button whose negative margin keeps the layout. Spread it into the button's props.
+ */
+export const textButtonTarget = {
+  style: { marginVertical: -(MIN_TARGET - 40) / 2 },
+  contentStyle: { minHeight: MIN_TARGET },
+} as const;
+
+/** The height Paper draws its buttons at. */
+export const PAPER_BUTTON_HEIGHT = 40;

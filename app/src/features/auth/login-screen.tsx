@@ -28,6 +28,7 @@ import '@/app/(shell)/index';
 
 import { authNotifier } from './auth-notifier';
 import { validateLogin, type LoginErrors } from './login-validation';
+import { textButtonTarget } from '@/shared/hit-area';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -145,7 +146,13 @@ export function LoginScreen() {
           </View>
         </AppCard>
 
-        <Button mode="text" textColor="#FFFFFF" onPress={forgotPassword} labelStyle={styles.forgot}>
+        <Button
+          mode="text"
+          textColor="#FFFFFF"
+          onPress={forgotPassword}
+          labelStyle={styles.forgot}
+          {...textButtonTarget}
+        >
           Zapomněli jste heslo?
         </Button>
       </ScrollView>

@@ -35,6 +35,7 @@ import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
 import { NetworkImage } from '@/shared/network-image';
 
 import { dashboardProvider, invalidateDashboard } from './queries';
+import { textButtonTarget } from '@/shared/hit-area';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -213,6 +214,7 @@ function Section({
           mode="text"
           compact
           textColor={clubBlue}
+          {...textButtonTarget}
           onPress={() => goTo(path)}
           testID={`see-all-${id}`}
         >

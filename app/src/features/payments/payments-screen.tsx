@@ -336,7 +336,15 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, gap: 2 },
   cardTitle: { ...poppins('600'), fontSize: 15, color: grey900 },
   line: { ...poppins('400'), fontSize: 13 },
-  symbolLine: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  // A 48 dp target around the 20 dp line; the negative margin keeps the card's layout.
+  symbolLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    paddingVertical: 14,
+    marginVertical: -14,
+  },
   symbol: { color: clubBlue, textDecorationLine: 'underline' },
   child: { ...poppins('500'), color: grey900 },
   cardAmount: { ...poppins('700'), fontSize: 16, marginTop: 2 },

@@ -23,6 +23,7 @@ import {
   type TrainingModel,
 } from '@/data/models/training-model';
 import { TrainingRepository } from '@/data/repositories/training-repository';
+import { useFontScale } from '@/core/a11y/font-scale';
 import { useIsCoachProvider } from '@/features/auth/providers';
 import { openTrainingAttendance } from '@/features/team-trainings/open';
 import { attendanceSubtitle } from '@/features/team-trainings/subtitle';
@@ -33,6 +34,7 @@ import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
+import { infoText } from '@/shared/data-marks';
 
 import { lookOf } from './attendance-look';
 import { trainingAttendanceProvider, trainingDetailProvider } from './queries';
@@ -207,6 +209,8 @@ function AttendanceSelector({ trainingId }: { trainingId: number }) {
       queryClient.getQueryData(trainingDetailProvider(trainingId).queryKey)?.myAttendance ?? null,
   );
   const [saving, setSaving] = useState(false);
+  // At a large font the answers do not fit side by side.
+  const stacked = useFontScale() > 1.3;
   // The ref closes the gate at once; the state alone would let a second quick tap through.
   const savingRef = useRef(false);
   const mounted = useMounted();
@@ -230,13 +234,14 @@ function AttendanceSelector({ trainingId }: { trainingId: number }) {
   }
 
   return (
-    <View style={styles.choices} testID="attendance-selector">
+    <View style={[styles.choices, stacked && styles.choicesStacked]} testID="attendance-selector">
       {CHOICES.map((status) => (
         <ChoiceButton
           key={status.value}
           status={status}
           selected={selected === status}
           disabled={saving}
+          stacked={stacked}
           onPress={() => void answer(status)}
         />
       ))}
@@ -248,11 +253,13 @@ function ChoiceButton({
   status,
   selected,
   disabled,
+  stacked,
   onPress,
 }: {
   status: AttendanceStatus;
   selected: boolean;
   disabled: boolean;
+  stacked: boolean;
   onPress: () => void;
 }) {
   const color = selected ? lookOf(status).color : grey600;
@@ -266,23 +273,29 @@ function ChoiceButton({
       // The browser build reads only the aria props.
       aria-selected={selected}
       aria-disabled={disabled}
-      style={({ pressed }) => [
-        styles.choice,
-        {
-          borderColor: selected ? color : grey300,
-          backgroundColor: selected
-            ? withOpacity(color, 0.1)
-            : pressed
-              ? withOpacity(grey600, 0.08)
-              : white,
-        },
-        disabled && styles.choiceDisabled,
-      ]}
+      style={[styles.choiceTarget, stacked && styles.choiceStacked]}
       testID={`attendance-choice-${status.value}`}
     >
-      <Text style={[styles.choiceText, { color }]} numberOfLines={1}>
-        {status.label}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.choice,
+            {
+              borderColor: selected ? color : grey300,
+              backgroundColor: selected
+                ? withOpacity(color, 0.1)
+                : pressed
+                  ? withOpacity(grey600, 0.08)
+                  : white,
+            },
+            disabled && styles.choiceDisabled,
+          ]}
+        >
+          <Text {...infoText} style={[styles.choiceText, { color }]}>
+            {status.label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -347,7 +360,7 @@ function AttendanceRow({ row }: { row: TrainingAttendance }) {
       >
         <Text style={[styles.avatarText, { color }]}>{initial}</Text>
       </View>
-      <Text style={styles.rowName} numberOfLines={1}>
+      <Text {...infoText} style={styles.rowName}>
         {row.fullName}
       </Text>
       <MaterialCommunityIcons
@@ -379,8 +392,13 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 20 },
   heading: { color: clubBlue, fontSize: 17, marginBottom: 10, ...poppins('700') },
   choices: { flexDirection: 'row', gap: 8 },
+  // At a large font the answers do not fit side by side: they stack, each the full width.
+  choicesStacked: { flexDirection: 'column' },
+  // 2 dp around the 44 dp pill make a 48 dp target; the negative margin keeps the layout.
+  choiceTarget: { flex: 1, paddingVertical: 2, marginVertical: -2 },
+  choiceStacked: { flex: 0 },
   choice: {
-    flex: 1,
+    flexGrow: 1,
     minHeight: 44,
     borderWidth: 1,
     borderRadius: 22,
