@@ -24,6 +24,7 @@ import { Filler } from '@/shared/filler';
 import { plural } from '@/shared/format/plural';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { iconTarget } from '@/shared/hit-area';
+import { infoText } from '@/shared/data-marks';
 
 import { MemberAvatar } from './member-avatar';
 import { invalidateMembers, membersFilterProvider, membersProvider } from './queries';
@@ -185,10 +186,10 @@ function MemberTile({ member }: { member: MemberListItem }) {
       <View style={styles.row}>
         <MemberAvatar name={member.fullName} isActive={active} radius={22} />
         <View style={styles.rowText}>
-          <Text style={[styles.name, { color: active ? grey900 : grey500 }]} numberOfLines={1}>
+          <Text {...infoText} style={[styles.name, { color: active ? grey900 : grey500 }]}>
             {member.fullName}
           </Text>
-          <Text style={[styles.email, { color: active ? grey600 : grey400 }]} numberOfLines={1}>
+          <Text {...infoText} style={[styles.email, { color: active ? grey600 : grey400 }]}>
             {member.email}
           </Text>
           {member.roles.length > 0 ? (

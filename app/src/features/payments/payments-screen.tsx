@@ -32,6 +32,7 @@ import { Filler, QueryStates } from '@/shared/filler';
 import { sumAmounts } from '@/shared/format/amount';
 import { formatAmount, formatDate } from '@/shared/format/czech';
 import { LONG_LIST, useLongList } from '@/shared/long-list';
+import { infoText } from '@/shared/data-marks';
 
 import { copyToClipboard } from './copy';
 import { childNameFor } from './payee';
@@ -209,8 +210,10 @@ function SummaryItem({
   return (
     <View style={styles.summaryItem} testID={testID}>
       <MaterialCommunityIcons name={icon} size={22} color={color} testID={`${testID}-icon`} />
-      <Text style={styles.summaryLabel}>{label}</Text>
-      <Text style={[styles.summaryValue, { color }]} testID={`${testID}-value`}>
+      <Text {...infoText} style={styles.summaryLabel}>
+        {label}
+      </Text>
+      <Text {...infoText} style={[styles.summaryValue, { color }]} testID={`${testID}-value`}>
         {formatAmount(amount)}
       </Text>
     </View>
@@ -255,19 +258,28 @@ function PaymentCard({
           <MaterialCommunityIcons name={icon} size={24} color={color} />
         </View>
         <View style={styles.tileText}>
-          <Text style={styles.cardTitle} numberOfLines={1}>
+          <Text {...infoText} style={styles.cardTitle}>
             {payment.typeName}
           </Text>
           {child === null ? null : (
-            <Text style={[styles.line, styles.child]} testID={`payment-child-${payment.id}`}>
+            <Text
+              {...infoText}
+              style={[styles.line, styles.child]}
+              testID={`payment-child-${payment.id}`}
+            >
               {`Za: ${child}`}
             </Text>
           )}
-          <Text style={[styles.line, { color }]} testID={`payment-status-${payment.id}`}>
+          <Text
+            {...infoText}
+            style={[styles.line, { color }]}
+            testID={`payment-status-${payment.id}`}
+          >
             {payment.statusLabel}
           </Text>
           {due !== null ? (
             <Text
+              {...infoText}
               style={[styles.line, { color: payment.isLate ? red : grey600 }]}
               testID={`payment-due-${payment.id}`}
             >
@@ -282,7 +294,7 @@ function PaymentCard({
               accessibilityLabel={`Kopírovat variabilní symbol ${symbol}`}
               testID={`payment-vs-${payment.id}`}
             >
-              <Text style={[styles.line, styles.symbol]}>{`VS: ${symbol}`}</Text>
+              <Text {...infoText} style={[styles.line, styles.symbol]}>{`VS: ${symbol}`}</Text>
               <MaterialCommunityIcons name="content-copy" size={13} color={clubBlue} />
             </Pressable>
           ) : null}
@@ -292,7 +304,11 @@ function PaymentCard({
             </Text>
           ) : null}
         </View>
-        <Text style={[styles.cardAmount, { color }]} testID={`payment-amount-${payment.id}`}>
+        <Text
+          {...infoText}
+          style={[styles.cardAmount, { color }]}
+          testID={`payment-amount-${payment.id}`}
+        >
           {formatAmount(payment.amount)}
         </Text>
       </View>

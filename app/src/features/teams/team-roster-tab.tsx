@@ -14,6 +14,7 @@ import { QueryStates } from '@/shared/filler';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 import { iconTarget } from '@/shared/hit-area';
+import { infoText } from '@/shared/data-marks';
 
 import type { MemberSheetValue } from './member-sheets';
 import { teamRosterProvider } from './queries';
@@ -187,10 +188,10 @@ function MemberTile({
           </Text>
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text {...infoText} style={styles.name}>
             {member.fullName}
           </Text>
-          <Text style={styles.details} numberOfLines={1} testID={`member-details-${member.userId}`}>
+          <Text {...infoText} style={styles.details} testID={`member-details-${member.userId}`}>
             {details}
           </Text>
         </View>
