@@ -7,6 +7,7 @@ import {
   optionalInteger,
   optionalText,
   optionalTruncatedNumber,
+  parseIsoDate,
   readWholeNumber,
   text,
   truncatedNumber,
@@ -88,5 +89,33 @@ describe('readWholeNumber', () => {
     ['99999999999999999999', null],
   ])('%p → %p', (input, expected) => {
     expect(readWholeNumber(input)).toBe(expected);
+  });
+});
+
+describe('parseIsoDate', () => {
+  it.each<[string | null | undefined, [number, number, number, number, number] | null]>([
+    ['2025-03-01', [2025, 2, 1, 0, 0]],
+    ['2025-03-30T18:30:00', [2025, 2, 30, 18, 30]],
+    ['2025-03-30 18:30:00', [2025, 2, 30, 18, 30]],
+    ['  2025-10-05 02:30  ', [2025, 9, 5, 2, 30]],
+    ['2025-02-30', null],
+    ['2025-03-01T25:00', null],
+    ['zítra', null],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+  ])('%j', (text, expected) => {
+    const date = parseIsoDate(text);
+    if (expected === null) {
+      expect(date).toBeNull();
+    } else {
+      const [y, m, d, h, min] = expected;
+      expect(date?.getTime()).toBe(new Date(y, m, d, h, min).getTime());
+    }
+  });
+
+  it('keeps an explicit offset', () => {
+    expect(parseIsoDate('2025-03-01T12:00:00Z')?.toISOString()).toBe('2025-03-01T12:00:00.000Z');
   });
 });

@@ -1,3 +1,5 @@
+import { isValid, parseISO } from 'date-fns';
+
 import * as z from './zod';
 
 // Field readers shared by every record. A missing key and null are the same to the server;
@@ -81,4 +83,16 @@ export function readWholeNumber(textValue: string): number | null {
   const value = Number(trimmed);
   if (!Number.isSafeInteger(value)) return null;
   return value === 0 ? 0 : value; // "-0" reads as 0
+}
+
+/**
+ * Reads an ISO 8601 text; a date alone is local midnight and a blank may stand for "T".
+ * Null for a missing, blank or invalid text.
+ */
+export function parseIsoDate(text: string | null | undefined): Date | null {
+  if (text == null) return null;
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const date = parseISO(trimmed.replace(/^(\d{4}-\d{2}-\d{2}) +(?=\d)/, '$1T'));
+  return isValid(date) ? date : null;
 }

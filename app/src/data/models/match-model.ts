@@ -1,12 +1,11 @@
 import * as z from './zod';
 
-import { parseIsoDate } from '@/shared/format/czech';
-
 import {
   flag,
   integer,
   optionalText,
   optionalTruncatedNumber,
+  parseIsoDate,
   text,
   truncatedNumber,
 } from './fields';

@@ -1,8 +1,6 @@
 import * as z from './zod';
 
-import { parseIsoDate } from '@/shared/format/czech';
-
-import { integer, optionalText, optionalTruncatedNumber, text } from './fields';
+import { integer, optionalText, optionalTruncatedNumber, parseIsoDate, text } from './fields';
 import { htmlToText } from './html-text';
 import { parseRecord } from './parse';
 

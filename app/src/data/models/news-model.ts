@@ -1,8 +1,14 @@
 import * as z from './zod';
 
-import { parseIsoDate } from '@/shared/format/czech';
-
-import { integer, list, optionalInteger, optionalText, requiredText, text } from './fields';
+import {
+  integer,
+  list,
+  optionalInteger,
+  optionalText,
+  parseIsoDate,
+  requiredText,
+  text,
+} from './fields';
 import { htmlToText } from './html-text';
 import { parseRecord } from './parse';
 

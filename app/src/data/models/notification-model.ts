@@ -1,8 +1,6 @@
 import * as z from './zod';
 
-import { parseIsoDate } from '@/shared/format/czech';
-
-import { optionalText, optionalTruncatedNumber, text } from './fields';
+import { optionalText, optionalTruncatedNumber, parseIsoDate, text } from './fields';
 import { parseRecord } from './parse';
 
 /** Who a push notification goes to. */

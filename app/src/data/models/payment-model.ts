@@ -1,8 +1,12 @@
 import * as z from './zod';
 
-import { parseIsoDate } from '@/shared/format/czech';
-
-import { integer, optionalText, optionalTruncatedNumber, truncatedNumber } from './fields';
+import {
+  integer,
+  optionalText,
+  optionalTruncatedNumber,
+  parseIsoDate,
+  truncatedNumber,
+} from './fields';
 import { labelOf, parseRecord } from './parse';
 
 export const PAYMENT_STATUS_LABELS: Readonly<Record<string, string>> = {

@@ -1,11 +1,10 @@
 import * as z from './zod';
 
-import { parseIsoDate } from '@/shared/format/czech';
-
 import {
   flag,
   optionalText,
   optionalTruncatedNumber,
+  parseIsoDate,
   requiredText,
   text,
   truncatedNumber,

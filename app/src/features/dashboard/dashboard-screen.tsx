@@ -31,7 +31,8 @@ import {
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { QueryStates } from '@/shared/filler';
-import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
+import { formatAmount, formatDate } from '@/shared/format/czech';
 import { NetworkImage } from '@/shared/network-image';
 
 import { dashboardProvider, invalidateDashboard } from './queries';

@@ -1,5 +1,5 @@
 import { MatchEvent, MatchModel, MatchRosterEntry } from '@/data/models/match-model';
-import { parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
 
 import {
   assistLine,

@@ -7,7 +7,8 @@ import {
   type MatchModel,
   type MatchRosterEntry,
 } from '@/data/models/match-model';
-import { formatDate, parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
+import { formatDate } from '@/shared/format/czech';
 
 /** The administration's draw: a deeper orange than the members' screens use. */
 export const adminDrawColor = '#F57C00';

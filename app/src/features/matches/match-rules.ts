@@ -1,6 +1,6 @@
 import { clubBlue, red } from '@/core/theme/colors';
 import { OUTCOME_COLORS, type MatchModel } from '@/data/models/match-model';
-import { parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
 
 /** Ids above this belong to other competitions: read-only, their report under id − offset. */
 export const EXTERNAL_MATCH_ID_OFFSET = 100000;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import type { JsonObject } from '@/core/api/api-service';
 import type { MemberDetailModel } from '@/data/models/member-model';
-import { parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
 
 export type MemberGender = 'M' | 'F';
 

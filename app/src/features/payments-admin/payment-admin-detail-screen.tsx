@@ -12,7 +12,8 @@ import { useCurrentUserProvider, useIsAdminProvider } from '@/features/auth/prov
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { confirm } from '@/shared/confirm-dialog';
-import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
+import { formatAmount, formatDate } from '@/shared/format/czech';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 

@@ -19,7 +19,8 @@ import type { PaymentModel } from '@/data/models/payment-model';
 import { useCurrentUserProvider } from '@/features/auth/providers';
 import { AppSheet } from '@/shared/app-sheet';
 import { exactAmountDigits, formatExactAmount } from '@/shared/format/amount';
-import { formatAmount, formatDate, parseIsoDate } from '@/shared/format/czech';
+import { parseIsoDate } from '@/data/models/fields';
+import { formatAmount, formatDate } from '@/shared/format/czech';
 import { iconTarget } from '@/shared/hit-area';
 
 import { copyToClipboard } from './copy';

@@ -1,6 +1,8 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import type { Day, Locale } from 'date-fns';
 import { cs } from 'date-fns/locale/cs';
+
+import { parseIsoDate } from '@/data/models/fields';
 
 // date-fns abbreviates Czech weekdays as "úte", "stř"…; Czech usage is the two-letter form.
 const weekdayAbbreviations = ['ne', 'po', 'út', 'st', 'čt', 'pá', 'so'];
@@ -27,18 +29,6 @@ export function formatDate(date: Date, pattern: string): string {
  */
 export function formatMonthHeader(date: Date): string {
   return formatDate(date, 'LLLL yyyy');
-}
-
-/**
- * Reads an ISO 8601 text; a date alone is local midnight and a blank may stand for "T".
- * Null for a missing, blank or invalid text.
- */
-export function parseIsoDate(text: string | null | undefined): Date | null {
-  if (text == null) return null;
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const date = parseISO(trimmed.replace(/^(\d{4}-\d{2}-\d{2}) +(?=\d)/, '$1T'));
-  return isValid(date) ? date : null;
 }
 
 /** A date text in `pattern`, or the text as received when it is not ISO 8601. */

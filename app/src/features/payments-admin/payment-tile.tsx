@@ -1,0 +1,118 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { green, grey600, grey900, red, white, withOpacity } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
+import type { PaymentModel } from '@/data/models/payment-model';
+import { AppCard } from '@/shared/app-card';
+import { formatAmount, formatDate } from '@/shared/format/czech';
+
+import { paymentLook } from './payment-look';
+
+/** One payment of the list: "Zaplatit" while it is waiting or past due, else its status. */
+export function PaymentTile({
+  payment,
+  now,
+  busy,
+  onPay,
+  onOpen,
+}: {
+  payment: PaymentModel;
+  now: Date;
+  busy: boolean;
+  onPay: () => void;
+  onOpen: () => void;
+}) {
+  const { color, icon } = paymentLook(payment, now);
+  const due = payment.due;
+  const payable = payment.isPending || payment.isOverdue;
+  const press = (event: GestureResponderEvent) => {
+    // The button lies on the card: the tap must not also open the detail.
+    event?.stopPropagation?.();
+    onPay();
+  };
+  return (
+    <AppCard onPress={onOpen} style={styles.card} testID={`payment-tile-${payment.id}`}>
+      <View style={styles.tile}>
+        <View
+          style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}
+          testID={`payment-tile-${payment.id}-icon`}
+        >
+          <MaterialCommunityIcons name={icon} size={24} color={color} />
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {payment.displayName}
+          </Text>
+          <Text style={styles.type} numberOfLines={1}>
+            {payment.typeName}
+          </Text>
+          {due !== null ? (
+            <Text
+              style={[styles.due, { color: payment.isLateAt(now) ? red : grey600 }]}
+              testID={`payment-tile-${payment.id}-due`}
+            >
+              {`Splatnost: ${formatDate(due, 'd. M. yyyy')}`}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.trailing}>
+          <Text
+            style={[styles.amount, { color: payment.isPaid ? grey600 : color }]}
+            testID={`payment-tile-${payment.id}-amount`}
+          >
+            {formatAmount(payment.amount)}
+          </Text>
+          {payable ? (
+            <Button
+              mode="contained"
+              compact
+              buttonColor={green}
+              textColor={white}
+              disabled={busy}
+              loading={busy}
+              onPress={press}
+              style={styles.payButton}
+              labelStyle={styles.payLabel}
+              testID={`payment-tile-${payment.id}-pay`}
+            >
+              Zaplatit
+            </Button>
+          ) : (
+            <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
+              <Text
+                style={[styles.chipText, { color }]}
+                testID={`payment-tile-${payment.id}-status`}
+              >
+                {payment.statusLabel}
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: white },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  leading: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: 2 },
+  name: { ...poppins('600'), fontSize: 15, color: grey900 },
+  type: { ...poppins('400'), fontSize: 13, color: grey600 },
+  due: { ...poppins('400'), fontSize: 12 },
+  trailing: { alignItems: 'flex-end', gap: 6 },
+  amount: { ...poppins('700'), fontSize: 16 },
+  payButton: { borderRadius: 16 },
+  payLabel: { ...poppins('600'), fontSize: 12, marginVertical: 4, marginHorizontal: 10 },
+  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  chipText: { ...poppins('500'), fontSize: 11 },
+});
