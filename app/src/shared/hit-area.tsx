@@ -85,7 +85,7 @@ export const HitArea = forwardRef<View, HitAreaProps>(function HitArea(
 });
 
 export type TouchTargetProps = {
-  onPress?: () => void;
+  onPress?: PressableProps['onPress'];
   disabled?: boolean;
   /** The drawn control's size where it is fixed; a missing side is taken as large enough. */
   width?: number;

@@ -66,6 +66,7 @@ function StatusPill({
       onPress={onPress}
       accessibilityRole="tab"
       aria-selected={selected}
+      style={styles.target}
       testID={`payments-tab-${tab.code}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
@@ -94,6 +95,8 @@ function StatusPill({
 
 const styles = StyleSheet.create({
   tabs: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  // The 37 dp pill in a 48 dp target; the negative margin keeps the row's height.
+  target: { paddingVertical: 6, marginVertical: -6 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
