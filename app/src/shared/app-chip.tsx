@@ -45,6 +45,8 @@ export function AppChip({
       style={[componentStyles.chip, selected && componentStyles.chipSelected, style]}
       textStyle={[componentStyles.chipLabel, selected && componentStyles.chipLabelSelected]}
       accessibilityState={{ selected, disabled }}
+      // A chip without an action is a label, not a button.
+      accessibilityRole={onPress ? 'button' : 'none'}
       testID={testID}
     >
       {children}
