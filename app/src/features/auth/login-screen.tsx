@@ -29,6 +29,7 @@ import '@/app/(shell)/index';
 import { authNotifier } from './auth-notifier';
 import { validateLogin, type LoginErrors } from './login-validation';
 import { textButtonTarget } from '@/shared/hit-area';
+import { iconTarget } from '@/shared/hit-area';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -123,6 +124,7 @@ export function LoginScreen() {
                   icon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
                   accessibilityLabel={passwordVisible ? 'Skrýt heslo' : 'Zobrazit heslo'}
                   onPress={() => setPasswordVisible((visible) => !visible)}
+                  style={iconTarget(24, 0)}
                   forceTextInputFocus={false}
                 />
               }

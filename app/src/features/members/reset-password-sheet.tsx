@@ -11,6 +11,7 @@ import { SheetTextInput } from '@/shared/app-sheet';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
+import { iconTarget } from '@/shared/hit-area';
 
 import { confirmationError, newPasswordError } from './reset-password-rules';
 
@@ -56,6 +57,7 @@ export function ResetPasswordSheet({ memberId, memberName, close }: ResetPasswor
     <TextInput.Icon
       icon={visible ? 'eye-off' : 'eye'}
       onPress={() => setVisible((v) => !v)}
+      style={iconTarget(24, 0)}
       accessibilityLabel={visible ? 'Skrýt heslo' : 'Zobrazit heslo'}
       testID="reset-password-eye"
     />
