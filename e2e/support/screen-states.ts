@@ -539,8 +539,10 @@ export type ScreenStateOptions = {
 };
 
 /**
- * Declares one test per entry, grouped by role: each role signs in once, in a browser context
- * its entries share, and `check` runs on the screen in the entry's state.
+ * Declares one test per role: it signs in once, in a browser context of its own, and runs
+ * `check` on every entry of the role in turn, each in a step named after the entry. An entry
+ * that fails (its screen does not open, or `check` throws) does not stop the others: the test
+ * fails at the end with every failed entry listed.
  */
 export function screenStateTests(
   title: string,
@@ -550,30 +552,42 @@ export function screenStateTests(
   const entries = options.entries ?? SCREEN_STATES;
   const roles = [...new Set(entries.map((entry) => entry.role))];
   for (const role of roles) {
-    test.describe(`${title}: ${role}`, () => {
-      let context: BrowserContext;
-      let page: Page;
-      test.beforeAll(async ({ browser }, testInfo) => {
-        const use = testInfo.project.use;
-        context = await browser.newContext({
-          baseURL: use.baseURL,
-          viewport: use.viewport,
-          locale: use.locale,
-          timezoneId: use.timezoneId,
-        });
+    const own = entries.filter((e) => e.role === role);
+    test(`${title}: ${role}`, async ({ browser }, testInfo) => {
+      test.setTimeout(30_000 + own.length * 30_000);
+      const use = testInfo.project.use;
+      const context = await browser.newContext({
+        baseURL: use.baseURL,
+        viewport: use.viewport,
+        locale: use.locale,
+        timezoneId: use.timezoneId,
+      });
+      try {
         await context.grantPermissions(['clipboard-read', 'clipboard-write']);
         if (options.setupContext) await options.setupContext(context);
-        page = await context.newPage();
+        const page = await context.newPage();
         if (role !== 'guest') await signIn(page, ROLE_USERS[role]);
-      });
-      test.afterAll(async () => {
-        await context?.close();
-      });
-      for (const entry of entries.filter((e) => e.role === role)) {
-        test(entry.name, async () => {
-          await openState(page, entry);
-          await check(page, entry);
-        });
+        const failed: string[] = [];
+        for (const entry of own) {
+          await test.step(entry.name, async () => {
+            try {
+              await openState(page, entry);
+              await check(page, entry);
+            } catch (error) {
+              const message = error instanceof Error ? error.message : String(error);
+              failed.push(`── ${entry.name} (${entry.path})\n${message}`);
+              await page
+                .screenshot({ path: testInfo.outputPath(`${entry.name.replace(/\W+/g, '-')}.png`) })
+                .catch(() => undefined);
+            }
+          });
+        }
+        expect(
+          failed,
+          `${failed.length} of ${own.length} states failed:\n${failed.join('\n\n')}`,
+        ).toEqual([]);
+      } finally {
+        await context.close();
       }
     });
   }

@@ -57,7 +57,9 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
   });
   await openPayments(page);
   const card = page.getByTestId(`payment-card-${PENDING_WITH_SYMBOL}`);
-  const symbol = ((await card.getByText(/^VS: /).textContent()) ?? '').replace('VS: ', '');
+  const symbol = (
+    (await page.getByTestId(`payment-vs-${PENDING_WITH_SYMBOL}`).textContent()) ?? ''
+  ).replace('VS: ', '');
   expect(symbol).toMatch(/^\d{4}030006$/);
 
   // The symbol line on the card copies without opening the sheet.

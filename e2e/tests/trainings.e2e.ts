@@ -45,9 +45,9 @@ test('a member sees his trainings by month and answers one', async ({ page }) =>
   await present.click();
   expect(await messageBarColor(page, 'Účast uložena: Přítomen')).toBe(GREEN);
   await expect(present).toHaveCSS('border-top-color', GREEN);
-  await expect(present).toHaveAttribute('aria-selected', 'true');
+  await expect(present).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('attendance-choice-absent')).toHaveAttribute(
-    'aria-selected',
+    'aria-checked',
     'false',
   );
   await saveScreenshot(page, 'training-detail');

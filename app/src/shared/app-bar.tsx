@@ -79,7 +79,9 @@ export function AppBar({
       testID={testID}
     >
       {onBack ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          // Paper's own back icon bypasses the app's icon component (and its hiding from readers).
+          icon="arrow-left"
           onPress={onBack}
           color={appBarTheme.foregroundColor}
           accessibilityLabel="Zpět"

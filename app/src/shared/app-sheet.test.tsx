@@ -98,6 +98,7 @@ function Sheets({ snap }: { snap?: boolean }) {
           setValue(null);
           setDismissed((n) => n + 1);
         }}
+        title={(shown) => `Panel ${shown}`}
         snapPoints={snap ? ['50%', '85%', '95%'] : undefined}
         initialSnap={snap ? 1 : undefined}
         testID="sheet"

@@ -3,9 +3,18 @@ import type {
   BottomSheetScrollView,
   BottomSheetTextInput,
 } from '@gorhom/bottom-sheet';
-import { useId, useLayoutEffect, type ComponentProps, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
+import { hiddenFromReaders } from './app-icon';
 import { motionKit } from './motion-kit-loader';
 import { useLazyKit } from './use-lazy-kit';
 
@@ -17,6 +26,8 @@ export type AppSheetProps<T> = {
    * to null). Set `value` to null here.
    */
   onDismiss: () => void;
+  /** What screen readers announce the sheet as (a dialog of that name): its visible title. */
+  title: string | ((value: T) => string);
   /** The content for a value; `close` slides the sheet away (then `onDismiss` follows). */
   children: (value: T, close: () => void) => ReactNode;
   /** Heights as percentages of the screen ('50%', '85%'); without them the sheet fits its content. */
@@ -89,6 +100,27 @@ export function AppSheet<T>(props: AppSheetProps<T>) {
   if (layered || kit === null) return null;
   return <kit.SheetLayerView entries={[{ id, props: entryProps }]} />;
 }
+
+/**
+ * The app under the sheets: while one is open, screen readers see only the sheet (and the web
+ * build lets nothing behind it take focus).
+ */
+export function BehindSheets({ children }: { children: ReactNode }) {
+  const covered = useSheetLayer((state) => state.entries.some((e) => e.props.value !== null));
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = covered;
+  }, [covered]);
+  return (
+    <View ref={ref} style={styles.fill} {...(covered ? hiddenFromReaders : null)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 // Scrolling lists and text fields inside a sheet must be the sheet's own, so that dragging and
 // the keyboard reach the sheet. They only ever render inside a presented sheet, so the kit is

@@ -74,6 +74,9 @@ export function AppTextField({
           testID={testID}
           mode="flat"
           label={label}
+          // The floating label is drawn beside the input: the input itself carries the name.
+          aria-label={rest['aria-label'] ?? label}
+          aria-invalid={hasError}
           error={hasError}
           onFocus={(e) => {
             setFocused(true);

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type {
   NavigationState,
   Route,
@@ -9,6 +10,7 @@ import type {
 import { clubBlue, white, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 
+import { hiddenFromReaders } from './app-icon';
 import { tabKit } from './tab-kit-loader';
 import { useLazyKit } from './use-lazy-kit';
 
@@ -28,11 +30,12 @@ export type ClubTabBarProps<T extends Route> = SceneRendererProps & {
 /** The club-blue tab bar under an app bar, white labels and indicator. */
 export function ClubTabBar<T extends Route>({ options, testID, ...props }: ClubTabBarProps<T>) {
   const kit = useLazyKit(tabKit, true);
+  const named = useMemo(() => withHiddenLabels(options), [options]);
   if (kit === null) return <TabBarPlaceholder />;
   return (
     <kit.TabBar
       {...props}
-      options={options}
+      options={named}
       activeColor={white}
       inactiveColor={withOpacity(white, 0.6)}
       indicatorStyle={styles.tabIndicator}
@@ -40,6 +43,31 @@ export function ClubTabBar<T extends Route>({ options, testID, ...props }: ClubT
       testID={testID}
     />
   );
+}
+
+/**
+ * Each tab is named by its title; the bar draws its label twice to cross-fade the colours, so
+ * the drawn labels are hidden from readers and the name is said once.
+ */
+function withHiddenLabels<T extends Route>(
+  options: Record<string, TabDescriptor<T>>,
+): Record<string, TabDescriptor<T>> {
+  const result: Record<string, TabDescriptor<T>> = {};
+  for (const [key, descriptor] of Object.entries(options)) {
+    result[key] =
+      descriptor.label !== undefined
+        ? descriptor
+        : {
+            ...descriptor,
+            label: ({ color, style, labelText }) =>
+              labelText ? (
+                <Text style={[styles.label, style, { color }]} {...hiddenFromReaders}>
+                  {labelText}
+                </Text>
+              ) : null,
+          };
+  }
+  return result;
 }
 
 /** The bar's shape while the tab views are still being fetched (in the browser). */
@@ -52,4 +80,6 @@ const styles = StyleSheet.create({
   // The height of a text-only tab bar.
   placeholder: { height: 48 },
   tabIndicator: { backgroundColor: white, height: 3 },
+  // The tab view's own label look, under the screens' label style.
+  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
 });

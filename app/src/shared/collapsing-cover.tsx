@@ -53,6 +53,8 @@ function createCoverMotion() {
 
 export interface CollapsingCoverProps {
   uri: string;
+  /** What the cover shows, for screen readers: the article's title. */
+  coverAlt: string;
   /** The bar's height with the page at the top, below the status bar. */
   expandedHeight: number;
   onBack: () => void;
@@ -69,6 +71,7 @@ export interface CollapsingCoverProps {
  * the image grows with the pull. An image that fails leaves the plain blue bar.
  */
 export function CollapsingCover({
+  coverAlt,
   uri,
   expandedHeight,
   onBack,
@@ -120,6 +123,7 @@ export function CollapsingCover({
               contentFit="cover"
               onError={() => setCoverFailed(true)}
               accessibilityIgnoresInvertColors
+              alt={coverAlt}
               testID={`${testID}-cover`}
             />
           </Animated.View>

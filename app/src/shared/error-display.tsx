@@ -1,8 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { grey700, red } from '@/core/theme/colors';
+
+import { AppIcon } from './app-icon';
 
 export interface ErrorDisplayProps {
   message: string;
@@ -14,7 +15,7 @@ export interface ErrorDisplayProps {
 export function ErrorDisplay({ message, onRetry }: ErrorDisplayProps) {
   return (
     <View style={styles.box} testID="error-display" accessibilityRole="alert">
-      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={red} />
+      <AppIcon name="alert-circle-outline" size={48} color={red} />
       <Text style={[styles.message, onRetry && styles.messageRed]} testID="error-message">
         {message}
       </Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,7 +5,9 @@ import { Text } from 'react-native-paper';
 import { clubBlue } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon } from './app-icon';
+
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 /** A titled group of a form's fields: a small club-blue icon and title above them. */
 export function FormSection({
@@ -23,7 +24,7 @@ export function FormSection({
   return (
     <View style={styles.section} testID={testID}>
       <View style={styles.head}>
-        <MaterialCommunityIcons name={icon} size={18} color={clubBlue} />
+        <AppIcon name={icon} size={18} color={clubBlue} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

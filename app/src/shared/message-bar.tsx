@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
@@ -82,7 +82,14 @@ export function MessageBarHost() {
     return () => clearTimeout(timer);
   }, [current, visible]);
 
+  // Android reads a live region only when it is on screen already: errors are spoken at once.
+  useEffect(() => {
+    if (current && visible && current.tone === 'error' && Platform.OS === 'android')
+      AccessibilityInfo.announceForAccessibility(current.text);
+  }, [current, visible]);
+
   if (!current) return null;
+  const urgent = current.tone === 'error';
   const background = current.tone === 'default' ? undefined : toneColors[current.tone];
   return (
     <Snackbar
@@ -96,6 +103,9 @@ export function MessageBarHost() {
       theme={
         background ? { colors: { inverseOnSurface: white, inverseSurface: background } } : undefined
       }
+      role={urgent ? 'alert' : 'status'}
+      aria-live={urgent ? 'assertive' : 'polite'}
+      accessibilityLiveRegion={urgent ? 'assertive' : 'polite'}
       testID="message-bar"
     >
       {current.text}

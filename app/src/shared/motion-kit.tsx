@@ -1,11 +1,13 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetFlatList,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +17,7 @@ import { grey400, white } from '@/core/theme/colors';
 
 import type { AppSheetProps, SheetEntry } from './app-sheet';
 import { useBackClose } from './use-back-close';
+import { useDialogFocus } from './use-dialog-focus';
 
 // Everything that needs the animation and gesture libraries: the sheet library and swipeable
 // rows. In the browser this is one chunk of its own, fetched when the first screen with a sheet
@@ -43,6 +46,7 @@ export function SheetInstance<T>({
   initialSnap = 0,
   dynamicSizing,
   scroll = false,
+  title,
   testID,
 }: AppSheetProps<T>) {
   const ref = useRef<BottomSheetModal>(null);
@@ -72,6 +76,8 @@ export function SheetInstance<T>({
   }, [open, dismiss]);
 
   useBackClose(shown !== null, dismiss);
+  const dialogRef = useRef<View>(null);
+  useDialogFocus(open && shown !== null, dialogRef);
 
   const handleDismiss = useCallback(() => {
     presented.current = false;
@@ -96,7 +102,15 @@ export function SheetInstance<T>({
   const fitsContent = dynamicSizing ?? snapPoints === undefined;
   const content =
     shown === null ? null : (
-      <View testID={testID} style={fitsContentOrScroll(fitsContent, scroll)}>
+      <View
+        ref={dialogRef}
+        testID={testID}
+        role="dialog"
+        aria-modal
+        aria-label={typeof title === 'function' ? title(shown.value) : title}
+        tabIndex={-1}
+        style={fitsContentOrScroll(fitsContent, scroll)}
+      >
         <SheetContent render={children} value={shown.value} close={dismiss} />
       </View>
     );
@@ -126,10 +140,27 @@ export function SheetInstance<T>({
       android_keyboardInputMode="adjustResize"
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
-      accessibilityLabel="Panel"
+      handleComponent={SheetHandle}
+      // The content is the dialog; the library's own "adjustable" wrapper would hide its parts.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       {body}
     </BottomSheetModal>
+  );
+}
+
+/** The drag handle: a drawing, not a control readers can use (the sheet closes by other means). */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
   );
 }
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -6,10 +5,14 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { clubBlue, grey200, grey500 } from '@/core/theme/colors';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, hiddenFromReaders } from './app-icon';
+
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface NetworkImageProps {
   uri: string;
+  /** What the image shows, for screen readers (a title, a name); '' when it is decorative. */
+  alt: string;
   /** The frame in every state: width, corners, or a height that all states share. */
   style?: StyleProp<ViewStyle>;
   /** Height while loading and when loaded; omit when `style` sizes the frame. */
@@ -37,6 +40,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
  */
 export function NetworkImage({
   uri,
+  alt,
   style,
   height,
   failedHeight,
@@ -64,8 +68,9 @@ export function NetworkImage({
           styles.centred,
         ]}
         testID={testID ? `${testID}-failed` : undefined}
+        {...(alt === '' ? hiddenFromReaders : { role: 'img' as const, 'aria-label': alt })}
       >
-        <MaterialCommunityIcons name={failedIcon} size={iconSize} color={iconColor} />
+        <AppIcon name={failedIcon} size={iconSize} color={iconColor} />
       </View>
     );
   }
@@ -78,6 +83,9 @@ export function NetworkImage({
         onLoad={() => setState({ uri, phase: 'loaded' })}
         onError={() => setState({ uri, phase: 'failed' })}
         accessibilityIgnoresInvertColors
+        alt={alt}
+        accessible={alt !== ''}
+        {...(alt === '' ? hiddenFromReaders : null)}
         testID={testID}
       />
       {phase === 'loading' ? (

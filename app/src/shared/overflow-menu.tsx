@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -7,14 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { grey600, grey900, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 
+import { AppIcon } from './app-icon';
 import { useBackClose } from './use-back-close';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface OverflowMenuEntry {
   label: string;
   onPress: () => void;
-  /** A MaterialCommunityIcons name shown before the label. */
+  /** A AppIcon name shown before the label. */
   icon?: string;
   /** The label's and icon's colour (red for a destructive entry); near-black otherwise. */
   color?: string;
@@ -81,11 +81,7 @@ function Entry({ entry, onPress }: { entry: OverflowMenuEntry; onPress: () => vo
     >
       <View style={styles.entry}>
         {entry.icon !== undefined ? (
-          <MaterialCommunityIcons
-            name={entry.icon as IconName}
-            size={20}
-            color={entry.color ?? grey600}
-          />
+          <AppIcon name={entry.icon as IconName} size={20} color={entry.color ?? grey600} />
         ) : null}
         <Text style={[styles.label, { color }]}>{entry.label}</Text>
       </View>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +5,9 @@ import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native
 
 import { buttonTheme, componentStyles } from '@/core/theme/components';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon } from './app-icon';
+
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface PrimaryButtonProps {
   children: string;
@@ -16,7 +17,7 @@ export interface PrimaryButtonProps {
    * (the label stays), else in place of the label.
    */
   loading?: boolean;
-  /** A MaterialCommunityIcons name shown before the label. */
+  /** A AppIcon name shown before the label. */
   icon?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -73,7 +74,7 @@ export function PrimaryButton({
                 testID={testID ? `${testID}-loading` : undefined}
               />
             ) : (
-              <MaterialCommunityIcons
+              <AppIcon
                 name={icon as IconName}
                 size={18}
                 color={disabled ? theme.colors.onSurfaceDisabled : buttonTheme.foregroundColor}

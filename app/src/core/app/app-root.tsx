@@ -9,7 +9,8 @@ import { SplashScreen } from '@/core/splash/splash-screen';
 import { AppTheme } from '@/core/theme/app-theme';
 import { clubBlue } from '@/core/theme/colors';
 import { useAppFonts } from '@/core/theme/fonts';
-import { SheetLayer } from '@/shared/app-sheet';
+import { paperSettings } from '@/shared/app-icon';
+import { BehindSheets, SheetLayer } from '@/shared/app-sheet';
 import { DialogHost } from '@/shared/confirm-dialog';
 import { ErrorBoundary } from '@/shared/error-boundary';
 import { ErrorDisplay } from '@/shared/error-display';
@@ -64,9 +65,11 @@ export function AppRoot() {
   return (
     <RootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.light}>
+        <PaperProvider theme={AppTheme.light} settings={paperSettings}>
           <QueryClientProvider client={queryClient}>
-            <ErrorBoundary>{content}</ErrorBoundary>
+            <ErrorBoundary>
+              <BehindSheets>{content}</BehindSheets>
+            </ErrorBoundary>
             <DialogHost />
             {/* Sheets cover the app; the message bar comes after them so it stays visible. */}
             <SheetLayer />

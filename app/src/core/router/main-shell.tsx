@@ -1,17 +1,17 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useIsAdminProvider, useIsCoachProvider } from '@/features/auth/providers';
+import { AppIcon } from '@/shared/app-icon';
 import { bottomNavigationBarProps } from '@/shared/bottom-navigation-bar-props';
 import { useMessageBarAbove } from '@/shared/message-bar';
 
 import { goTo } from './navigation';
 import { navItemsFor, selectedNavIndex } from './nav-items';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof AppIcon.glyphMap;
 
 /** The frame of every signed-in screen: the current screen above the bottom navigation bar. */
 export function MainShell({ children }: { children: ReactNode }) {
@@ -38,7 +38,7 @@ export function MainShell({ children }: { children: ReactNode }) {
           // Tapping the selected item goes there again (back to the top of its area).
           onTabPress={({ route }) => goTo(route.key)}
           renderIcon={({ route, focused, color }) => (
-            <MaterialCommunityIcons
+            <AppIcon
               name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
               size={24}
               color={color}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
@@ -10,8 +9,9 @@ import { poppins } from '@/core/theme/fonts';
 import { useCurrentUserProvider, useIsAdminProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 type Tile = {
   title: string;
@@ -129,7 +129,7 @@ export function AdminScreen() {
       <AppBar title={isAdmin ? 'Administrace' : 'Správa'} />
       <ScrollView contentContainerStyle={styles.content} testID="admin-hub">
         <View style={styles.header} testID="admin-header">
-          <MaterialCommunityIcons name="shield-account-outline" size={36} color={clubBlue} />
+          <AppIcon name="shield-account-outline" size={36} color={clubBlue} />
           <View style={styles.headerText}>
             <Text style={styles.headerTitle}>{isAdmin ? 'Admin panel' : 'Trenérský panel'}</Text>
             <Text style={styles.headerName}>{user?.fullName ?? ''}</Text>
@@ -169,16 +169,12 @@ function AdminTile({ tile }: { tile: Tile }) {
         testID={tile.testID}
         left={() => (
           <View style={styles.tileIcon}>
-            <MaterialCommunityIcons name={tile.icon} size={24} color={clubBlue} />
+            <AppIcon name={tile.icon} size={24} color={clubBlue} />
           </View>
         )}
         right={() => (
           <View style={styles.trailing}>
-            <MaterialCommunityIcons
-              name={tile.trailingIcon ?? 'chevron-right'}
-              size={22}
-              color={grey600}
-            />
+            <AppIcon name={tile.trailingIcon ?? 'chevron-right'} size={22} color={grey600} />
           </View>
         )}
       />

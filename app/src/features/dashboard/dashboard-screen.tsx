@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ComponentProps, ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -30,6 +29,7 @@ import {
 } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { QueryStates } from '@/shared/filler';
 import { parseIsoDate } from '@/data/models/fields';
 import { formatAmount, formatDate } from '@/shared/format/czech';
@@ -38,7 +38,7 @@ import { NetworkImage } from '@/shared/network-image';
 import { dashboardProvider, invalidateDashboard } from './queries';
 import { textButtonTarget } from '@/shared/hit-area';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 // The match card's amber is brighter than the theme's.
 const matchAmber = '#FFC107';
@@ -266,7 +266,7 @@ function SummaryCard({
             </Text>
           ) : null}
         </View>
-        {trailing ?? <MaterialCommunityIcons name="chevron-right" size={24} color={grey500} />}
+        {trailing ?? <AppIcon name="chevron-right" size={24} color={grey500} />}
       </View>
     </AppCard>
   );
@@ -283,7 +283,7 @@ function IconSquare({
 }) {
   return (
     <View style={[styles.iconSquare, { backgroundColor: background }]}>
-      <MaterialCommunityIcons name={icon} size={26} color={color} />
+      <AppIcon name={icon} size={26} color={color} />
     </View>
   );
 }
@@ -328,7 +328,7 @@ function PaymentCard({ payment }: { payment: PaymentModel }) {
   const due = payment.due;
   return (
     <SummaryCard
-      leading={<MaterialCommunityIcons name="credit-card-outline" size={28} color={red} />}
+      leading={<AppIcon name="credit-card-outline" size={28} color={red} />}
       title={payment.typeName}
       subtitle={due ? `Splatnost: ${formatDate(due, 'd. M. yyyy')}` : null}
       trailing={
@@ -348,6 +348,7 @@ function NewsCard({ news }: { news: NewsModel }) {
     news.coverImage !== null ? (
       <NetworkImage
         uri={news.coverImage}
+        alt=""
         style={styles.newsCover}
         failedIcon="newspaper-variant-outline"
         iconSize={26}
@@ -356,7 +357,7 @@ function NewsCard({ news }: { news: NewsModel }) {
       />
     ) : (
       <View style={[styles.newsCover, styles.newsPlaceholder]} testID="news-cover-none">
-        <MaterialCommunityIcons name="newspaper-variant-outline" size={26} color={grey500} />
+        <AppIcon name="newspaper-variant-outline" size={26} color={grey500} />
       </View>
     );
   return (

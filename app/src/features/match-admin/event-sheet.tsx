@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
@@ -15,6 +14,7 @@ import {
 import { poppins } from '@/core/theme/fonts';
 import type { MatchRosterEntry } from '@/data/models/match-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
+import { AppIcon } from '@/shared/app-icon';
 import { SheetTextInput } from '@/shared/app-sheet';
 import { AppTextField } from '@/shared/app-text-field';
 import { showMessageBar } from '@/shared/message-bar';
@@ -81,7 +81,7 @@ export function MatchEventSheet({
   return (
     <View style={styles.root}>
       <View style={styles.header}>
-        <MaterialCommunityIcons name="plus-circle-outline" size={26} color={clubBlue} />
+        <AppIcon name="plus-circle-outline" size={26} color={clubBlue} />
         <Text style={styles.title}>Přidat událost</Text>
       </View>
       <Divider />
@@ -105,11 +105,7 @@ export function MatchEventSheet({
                 ]}
                 testID={`event-type-${type.code}`}
               >
-                <MaterialCommunityIcons
-                  name={type.icon}
-                  size={16}
-                  color={selected ? type.color : grey500}
-                />
+                <AppIcon name={type.icon} size={16} color={selected ? type.color : grey500} />
                 <Text
                   style={[styles.chipLabel, selected && { color: type.color, ...poppins('600') }]}
                 >
@@ -261,7 +257,7 @@ function PlayerDropdown({
               <PlayerText player={chosen} />
             )}
           </View>
-          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={grey600} />
+          <AppIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={grey600} />
         </View>
       </TouchableRipple>
       {open ? (

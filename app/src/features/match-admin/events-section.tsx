@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { clubBlue, green, grey500, grey600, grey900, red } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { periodLabel, type MatchEvent } from '@/data/models/match-model';
+import { AppIcon } from '@/shared/app-icon';
 import { iconTarget } from '@/shared/hit-area';
 
 import { InfoCard, LoadingCard } from './info-card';
@@ -40,7 +40,7 @@ function EventTile({ event, onDelete }: { event: MatchEvent; onDelete: () => voi
   const assists = assistLine(event);
   return (
     <View style={styles.eventRow} testID={`match-admin-event-${event.id}`}>
-      <MaterialCommunityIcons
+      <AppIcon
         name={event.isGoal ? 'hockey-sticks' : 'timer-outline'}
         size={22}
         color={event.isGoal ? green : red}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
@@ -6,8 +5,9 @@ import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 import { clubBlue, grey600, grey900 } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 
-export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type IconName = keyof typeof AppIcon.glyphMap;
 
 /** A card of the detail, with an optional bold title over a divider. */
 export function InfoCard({
@@ -38,7 +38,7 @@ export function InfoCard({
 export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialCommunityIcons name={icon} size={18} color={grey600} />
+      <AppIcon name={icon} size={18} color={grey600} />
       <Text style={styles.infoText}>
         <Text style={styles.infoLabel}>{`${label}: `}</Text>
         {value}

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { clubBlue, green, grey500, orange, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/shared/app-icon';
 
 import type { IconName } from './info-card';
 
@@ -92,7 +92,7 @@ function ActionButton({
       {busy ? (
         <ActivityIndicator size={24} color={color} testID={`${testID}-busy`} />
       ) : (
-        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <AppIcon name={icon} size={24} color={color} />
       )}
       <Text style={[styles.actionLabel, { color }]}>{label}</Text>
     </Pressable>

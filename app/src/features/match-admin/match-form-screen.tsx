@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -18,6 +17,7 @@ import { MATCH_TYPE_LABELS } from '@/data/models/match-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
 import { AppBar } from '@/shared/app-bar';
 import { AppChip } from '@/shared/app-chip';
+import { AppIcon } from '@/shared/app-icon';
 import { AppTextField } from '@/shared/app-text-field';
 import { FormScrollView, useFormFocus } from '@/shared/form-focus';
 import { formatDate } from '@/shared/format/czech';
@@ -41,7 +41,7 @@ import {
 } from './match-form';
 import type { MatchFormArgs } from './open';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof AppIcon.glyphMap;
 
 const FALLBACK_PATH = '/admin';
 const MATCH_TYPES = Object.entries(MATCH_TYPE_LABELS);
@@ -296,7 +296,7 @@ function ToggleButton({
       ]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <AppIcon name={icon} size={20} color={color} />
       <Text style={[styles.toggleLabel, { color }, selected && poppins('600')]}>{label}</Text>
     </Pressable>
   );
@@ -323,11 +323,11 @@ function PickerTile({
       style={styles.tile}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={empty ? grey500 : clubBlue} />
+      <AppIcon name={icon} size={20} color={empty ? grey500 : clubBlue} />
       <Text style={[styles.tileText, empty && styles.tileEmpty]} testID={`${testID}-value`}>
         {text}
       </Text>
-      <MaterialCommunityIcons name="menu-down" size={22} color={grey600} />
+      <AppIcon name="menu-down" size={22} color={grey600} />
     </Pressable>
   );
 }

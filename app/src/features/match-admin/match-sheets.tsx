@@ -40,6 +40,7 @@ export default function MatchSheets({
         snapPoints={['50%', '85%', '95%']}
         initialSnap={1}
         dynamicSizing={false}
+        title="Soupiska zápasu"
         testID="match-roster-sheet"
       >
         {(open, close) => (
@@ -58,6 +59,7 @@ export default function MatchSheets({
         initialSnap={1}
         dynamicSizing={false}
         scroll
+        title="Přidat událost"
         testID="match-event-sheet"
       >
         {(open, close) => (
@@ -72,6 +74,7 @@ export default function MatchSheets({
       <AppSheet
         value={only(value, 'score')}
         onDismiss={() => onDismiss('score')}
+        title="Zadat výsledek"
         testID="match-score-sheet"
       >
         {(open, close) => (

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Divider, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { TeamMember, TeamRoster } from '@/data/models/team-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
 import { TeamRepository } from '@/data/repositories/team-repository';
+import { AppIcon } from '@/shared/app-icon';
 import { SheetFlatList } from '@/shared/app-sheet';
 import { plural } from '@/shared/format/plural';
 import { showMessageBar } from '@/shared/message-bar';
@@ -141,7 +141,7 @@ export function MatchRosterSheet({
   return (
     <View style={styles.root}>
       <View style={styles.header}>
-        <MaterialCommunityIcons name="account-group" size={26} color={clubBlue} />
+        <AppIcon name="account-group" size={26} color={clubBlue} />
         <View style={styles.headerText}>
           <Text style={styles.title}>Soupiska zápasu</Text>
           <Text style={styles.count} testID="roster-sheet-count">

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { poppins } from '@/core/theme/fonts';
 import { END_TYPE_SHEET_LABELS, type MatchModel } from '@/data/models/match-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
 import { AppChip } from '@/shared/app-chip';
+import { AppIcon } from '@/shared/app-icon';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 import { TouchTarget } from '@/shared/hit-area';
@@ -53,7 +53,7 @@ export function MatchScoreSheet({
   return (
     <View>
       <View style={styles.header}>
-        <MaterialCommunityIcons name="scoreboard-outline" size={26} color={clubBlue} />
+        <AppIcon name="scoreboard-outline" size={26} color={clubBlue} />
         <View style={styles.headerText}>
           <Text style={styles.title}>Zadat výsledek</Text>
           <Text style={styles.subtitle}>{`${match.homeName} vs ${match.awayName}`}</Text>
@@ -93,7 +93,7 @@ export function MatchScoreSheet({
             {saving ? (
               <ActivityIndicator size={18} color={white} testID="score-save-loading" />
             ) : (
-              <MaterialCommunityIcons name="check" size={18} color={white} />
+              <AppIcon name="check" size={18} color={white} />
             )}
             <Text style={styles.confirmLabel}>Potvrdit výsledek</Text>
           </View>

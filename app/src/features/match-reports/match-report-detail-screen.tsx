@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { type ReactNode } from 'react';
@@ -20,6 +19,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { MatchReportModel } from '@/data/models/match-report-model';
 import { MatchReportRepository } from '@/data/repositories/match-report-repository';
 import { AppBar, type AppBarAction } from '@/shared/app-bar';
+import { AppIcon } from '@/shared/app-icon';
 import { CollapsingCover } from '@/shared/collapsing-cover';
 import { confirm } from '@/shared/confirm-dialog';
 import { ErrorDisplay } from '@/shared/error-display';
@@ -168,6 +168,7 @@ function ReportDetailView({
   return (
     <CollapsingCover
       uri={report.coverImage}
+      coverAlt={report.title}
       expandedHeight={COVER_HEIGHT}
       onBack={close}
       actions={actions}
@@ -189,18 +190,13 @@ function Article({ report }: { report: MatchReportModel }) {
         {report.title}
       </Text>
       <View style={styles.metaLine}>
-        <MaterialCommunityIcons name="calendar" size={16} color={grey600} />
+        <AppIcon name="calendar" size={16} color={grey600} />
         <Text style={[styles.metaText, styles.metaDate]}>
           {formatDate(report.createdDate, 'd. MMMM yyyy')}
         </Text>
         {report.venue !== null ? (
           <>
-            <MaterialCommunityIcons
-              name="map-marker"
-              size={16}
-              color={grey600}
-              style={styles.venueIcon}
-            />
+            <AppIcon name="map-marker" size={16} color={grey600} style={styles.venueIcon} />
             <Text
               style={[styles.metaText, styles.venue]}
               numberOfLines={1}
@@ -214,7 +210,7 @@ function Article({ report }: { report: MatchReportModel }) {
       </View>
       {matchDate !== null ? (
         <View style={styles.metaLine}>
-          <MaterialCommunityIcons name="hockey-sticks" size={16} color={grey600} />
+          <AppIcon name="hockey-sticks" size={16} color={grey600} />
           <Text style={styles.metaText}>{`Zápas: ${formatDate(matchDate, 'd. MMMM yyyy')}`}</Text>
         </View>
       ) : null}

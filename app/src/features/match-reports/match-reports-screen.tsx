@@ -92,6 +92,7 @@ function MatchReportCard({ report, onPress }: { report: MatchReportModel; onPres
       {report.coverImage !== null ? (
         <NetworkImage
           uri={report.coverImage}
+          alt=""
           style={styles.cover}
           height={160}
           failedHeight={100}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { usePathname } from 'expo-router';
@@ -24,6 +23,7 @@ import { openMatchReportDetail } from '@/features/match-reports/open-report';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
 import { AppChip } from '@/shared/app-chip';
+import { AppIcon } from '@/shared/app-icon';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { plural } from '@/shared/format/plural';
@@ -45,7 +45,7 @@ const goal = '#FFC107';
 const otherEvent = '#1565C0';
 const needRideColor = '#F57C00';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof AppIcon.glyphMap;
 
 const TRANSPORT_BUTTONS: readonly {
   type: TransportType;
@@ -158,7 +158,7 @@ function Header({ match, color }: { match: MatchModel; color: string }) {
       {outcome === null ? null : <Text style={styles.headerOutcome}>{OUTCOME_WORDS[outcome]}</Text>}
       {match.venue === null ? null : (
         <View style={styles.headerVenue}>
-          <MaterialCommunityIcons name="map-marker" size={16} color={white} />
+          <AppIcon name="map-marker" size={16} color={white} />
           <Text style={styles.headerVenueText}>{match.venue}</Text>
         </View>
       )}
@@ -196,7 +196,7 @@ function EventTile({ event }: { event: MatchEvent }) {
       <View style={styles.minuteCircle}>
         <Text style={styles.minuteText}>{event.minute === null ? '' : `${event.minute}'`}</Text>
       </View>
-      <MaterialCommunityIcons
+      <AppIcon
         name={event.isGoal ? 'hockey-sticks' : 'handshake'}
         size={22}
         color={event.isGoal ? goal : otherEvent}
@@ -289,7 +289,7 @@ function TransportContent({
           <Text style={styles.offerTitle}>{`Nabízejí místo (${data.offerRide.length})`}</Text>
           {data.offerRide.map((entry) => (
             <View key={entry.id} style={styles.offerRow}>
-              <MaterialCommunityIcons name="account" size={18} color={grey600} />
+              <AppIcon name="account" size={18} color={grey600} />
               <Text {...infoText} style={styles.offerName}>
                 {entry.fullName}
               </Text>
@@ -338,8 +338,9 @@ function TransportButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      // Named as it reads: the label, then how many asked.
+      aria-label={count > 0 ? `${label} ${count}` : label}
       style={({ pressed }) => [
         styles.transportButton,
         {
@@ -350,7 +351,7 @@ function TransportButton({
       ]}
       testID={`transport-${type}`}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <AppIcon name={icon} size={24} color={color} />
       <Text {...infoText} style={[styles.transportLabel, { color }]}>
         {label}
       </Text>
@@ -401,6 +402,7 @@ function ReportCover({ uri }: { uri: string }) {
       contentFit="cover"
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      alt=""
       testID="report-cover"
     />
   );

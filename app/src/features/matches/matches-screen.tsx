@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import { poppins } from '@/core/theme/fonts';
 import { OUTCOME_COLORS, OUTCOME_WORDS, type MatchModel } from '@/data/models/match-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { ClubTabBar, clubTabLabelStyle } from '@/shared/club-tab-bar';
 import { TabView } from '@/shared/tab-view';
 import { ErrorDisplay } from '@/shared/error-display';
@@ -164,14 +164,14 @@ function MatchCard({ match }: { match: MatchModel }) {
     <AppCard onPress={() => goTo(`/matches/${match.id}`)} testID={`match-card-${match.id}`}>
       <Card.Content style={styles.cardContent}>
         <View style={styles.topRow}>
-          <MaterialCommunityIcons name="calendar-outline" size={16} color={grey600} />
+          <AppIcon name="calendar-outline" size={16} color={grey600} />
           <Text style={styles.meta}>
             {formatDate(match.date, 'd. M. yyyy') + (time === null ? '' : ` ${time}`)}
           </Text>
           <View style={styles.venue}>
             {match.venue === null ? null : (
               <>
-                <MaterialCommunityIcons name="map-marker-outline" size={16} color={grey600} />
+                <AppIcon name="map-marker-outline" size={16} color={grey600} />
                 <Text
                   style={[styles.meta, styles.venueText]}
                   numberOfLines={1}

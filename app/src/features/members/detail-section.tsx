@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { clubBlue, grey500, grey900 } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/shared/app-icon';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof AppIcon>['name'];
 
 /** A section of the member's record: a divider, its heading in grey capitals, its rows. */
 export function Section({
@@ -36,7 +36,7 @@ export function Section({
 export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.infoRow} testID={`info-${label}`}>
-      <MaterialCommunityIcons name={icon} size={20} color={clubBlue} />
+      <AppIcon name={icon} size={20} color={clubBlue} />
       <View style={styles.flex}>
         <Text style={styles.infoLabel}>{label}</Text>
         <Text style={styles.infoValue} testID={`info-${label}-value`}>

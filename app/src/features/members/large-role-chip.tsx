@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { grey600, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { roleLook } from '@/data/models/member-model';
 import type { RoleModel } from '@/data/models/user-model';
+import { AppIcon } from '@/shared/app-icon';
 
 import type { IconName } from './detail-section';
 
@@ -21,7 +21,7 @@ export function LargeRoleChip({ role }: { role: RoleModel }) {
       ]}
       testID={`member-role-${role.code}`}
     >
-      <MaterialCommunityIcons name={(look?.icon ?? 'label') as IconName} size={16} color={color} />
+      <AppIcon name={(look?.icon ?? 'label') as IconName} size={16} color={color} />
       <Text style={[styles.largeChipText, { color }]}>{look?.label ?? role.name}</Text>
     </View>
   );

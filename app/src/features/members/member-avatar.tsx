@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { grey300, grey400, grey500, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/shared/app-icon';
 
 /** The circle colours of active members, picked by the name. */
 export const AVATAR_COLORS = [
@@ -62,6 +62,7 @@ export function MemberAvatar({ name, isActive, imageUrl, radius, testID }: Membe
             style={{ width: size, height: size }}
             contentFit="cover"
             cachePolicy="memory-disk"
+            alt={name}
             testID={testID ? `${testID}-image` : undefined}
           />
         ) : (
@@ -77,7 +78,7 @@ export function MemberAvatar({ name, isActive, imageUrl, radius, testID }: Membe
       </View>
       {isActive ? null : (
         <View style={styles.badge} testID={testID ? `${testID}-inactive` : undefined}>
-          <MaterialCommunityIcons name="cancel" size={9} color={white} />
+          <AppIcon name="cancel" size={9} color={white} />
         </View>
       )}
     </View>

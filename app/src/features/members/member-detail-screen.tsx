@@ -164,6 +164,7 @@ function MemberDetailView({
         onDismiss={() => setSheet(null)}
         snapPoints={sheet?.kind === 'password' ? undefined : ['40%', '70%', '95%']}
         initialSnap={sheet?.kind === 'password' ? 0 : 1}
+        title={(open) => (open.kind === 'roles' ? 'Správa rolí' : 'Reset hesla')}
         testID="member-sheet"
       >
         {(open, close) =>

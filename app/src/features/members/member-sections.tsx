@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { clubBlue, grey500, grey900, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { MemberDetailModel } from '@/data/models/member-model';
+import { AppIcon } from '@/shared/app-icon';
 import { formatDateText } from '@/shared/format/czech';
 
 import { InfoRow, Section } from './detail-section';
@@ -124,7 +124,7 @@ function TeamsSection({ member }: { member: MemberDetailModel }) {
       {member.teams.map((team) => (
         <View key={team.id} style={styles.teamRow} testID={`member-team-${team.id}`}>
           <View style={styles.teamIcon}>
-            <MaterialCommunityIcons name="account-group" size={18} color={clubBlue} />
+            <AppIcon name="account-group" size={18} color={clubBlue} />
           </View>
           <View style={styles.flex}>
             <Text style={styles.teamName}>{team.name}</Text>

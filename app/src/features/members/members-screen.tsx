@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { poppins } from '@/core/theme/fonts';
 import { LIST_ROLE_CODES, type MemberListItem, roleLook } from '@/data/models/member-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppChip } from '@/shared/app-chip';
+import { AppIcon } from '@/shared/app-icon';
 import { ErrorDisplay } from '@/shared/error-display';
 import { Filler } from '@/shared/filler';
 import { plural } from '@/shared/format/plural';
@@ -82,7 +82,7 @@ export function MembersScreen() {
     content = (
       <Filler refreshControl={refreshControl}>
         <View style={styles.empty} testID="members-empty">
-          <MaterialCommunityIcons name="account-group-outline" size={56} color={grey400} />
+          <AppIcon name="account-group-outline" size={56} color={grey400} />
           <Text style={styles.emptyText}>
             {filter.search !== '' ? 'Žádný člen neodpovídá hledání' : 'Žádní členové'}
           </Text>
@@ -202,7 +202,7 @@ function MemberTile({ member }: { member: MemberListItem }) {
         </View>
         {active ? null : (
           <Tooltip title="Neaktivní">
-            <MaterialCommunityIcons
+            <AppIcon
               name="cancel"
               size={20}
               color={grey400}
@@ -211,7 +211,7 @@ function MemberTile({ member }: { member: MemberListItem }) {
             />
           </Tooltip>
         )}
-        <MaterialCommunityIcons name="chevron-right" size={20} color={grey400} />
+        <AppIcon name="chevron-right" size={20} color={grey400} />
       </View>
     </TouchableRipple>
   );

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, HelperText, Text, TextInput } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Divider, HelperText, Text, TextInput } from 'react-native-paper';
 import { clubBlue, grey600, grey900 } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { UserRepository } from '@/data/repositories/user-repository';
+import { AppIcon } from '@/shared/app-icon';
 import { AppTextField } from '@/shared/app-text-field';
 import { SheetTextInput } from '@/shared/app-sheet';
 import { showMessageBar } from '@/shared/message-bar';
@@ -66,7 +66,7 @@ export function ResetPasswordSheet({ memberId, memberName, close }: ResetPasswor
   return (
     <View style={styles.root} testID="reset-password-sheet">
       <View style={styles.header}>
-        <MaterialCommunityIcons name="lock-reset" size={26} color={clubBlue} />
+        <AppIcon name="lock-reset" size={26} color={clubBlue} />
         <View style={styles.headerText}>
           <Text style={styles.title}>Reset hesla</Text>
           <Text style={styles.subtitle}>{memberName}</Text>

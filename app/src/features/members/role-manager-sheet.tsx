@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { poppins } from '@/core/theme/fonts';
 import { roleLook } from '@/data/models/member-model';
 import type { RoleModel } from '@/data/models/user-model';
 import { UserRepository } from '@/data/repositories/user-repository';
+import { AppIcon } from '@/shared/app-icon';
 import { SheetScrollView } from '@/shared/app-sheet';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
@@ -24,7 +24,7 @@ import { useMounted } from '@/shared/use-mounted';
 
 import { availableRolesProvider } from './queries';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface RoleManagerSheetProps {
   memberId: number;
@@ -104,7 +104,7 @@ export function RoleManagerSheet({
   return (
     <View style={styles.root} testID="role-manager-sheet">
       <View style={styles.header}>
-        <MaterialCommunityIcons name="account-cog" size={26} color={clubBlue} />
+        <AppIcon name="account-cog" size={26} color={clubBlue} />
         <View style={styles.headerText}>
           <Text style={styles.title}>Správa rolí</Text>
           <Text style={styles.subtitle}>{memberName}</Text>
@@ -139,7 +139,7 @@ function RoleSwitchRow({
   return (
     <View style={styles.row} testID={`role-row-${role.code}`}>
       <View style={[styles.iconBox, { backgroundColor: on ? withOpacity(color, 0.12) : grey100 }]}>
-        <MaterialCommunityIcons name={icon} size={22} color={on ? color : grey500} />
+        <AppIcon name={icon} size={22} color={on ? color : grey500} />
       </View>
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, { color: on ? color : OFF_TEXT }]}>

@@ -55,7 +55,9 @@ function GalleryGrid({ gallery }: { gallery: GalleryModel }) {
   return (
     <View style={styles.root} testID="gallery-detail">
       <Appbar.Header mode="center-aligned" elevated={false} style={componentStyles.appBar}>
-        <Appbar.BackAction
+        <Appbar.Action
+          // Paper's own back icon bypasses the app's icon component (and its hiding from readers).
+          icon="arrow-left"
           onPress={close}
           color={appBarTheme.foregroundColor}
           accessibilityLabel="Zpět"
@@ -89,6 +91,7 @@ function GalleryGrid({ gallery }: { gallery: GalleryModel }) {
             >
               <NetworkImage
                 uri={item.filePath}
+                alt=""
                 style={{ width: size, height: size }}
                 failedIcon="image-broken-variant"
                 iconSize={28}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { GalleryModel } from '@/data/models/news-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { QueryStates } from '@/shared/filler';
 import { plural } from '@/shared/format/plural';
 import { NetworkImage } from '@/shared/network-image';
@@ -64,6 +64,7 @@ function GalleryTile({ gallery, width }: { gallery: GalleryModel; width: number 
       {gallery.coverImage !== null ? (
         <NetworkImage
           uri={gallery.coverImage}
+          alt=""
           style={[styles.cover, cover]}
           failedIcon="image-multiple"
           spinnerColor={null}
@@ -71,7 +72,7 @@ function GalleryTile({ gallery, width }: { gallery: GalleryModel; width: number 
         />
       ) : (
         <View style={[styles.cover, cover, styles.noCover]} testID="gallery-no-cover">
-          <MaterialCommunityIcons name="image-multiple" size={40} color={grey500} />
+          <AppIcon name="image-multiple" size={40} color={grey500} />
         </View>
       )}
       <View style={styles.caption}>

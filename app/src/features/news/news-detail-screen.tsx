@@ -51,6 +51,7 @@ function ArticleView({ article }: { article: NewsModel }) {
   return (
     <CollapsingCover
       uri={article.coverImage}
+      coverAlt={article.title}
       expandedHeight={COVER_HEIGHT}
       onBack={close}
       contentStyle={styles.page}

@@ -75,6 +75,7 @@ function NewsCard({ article }: { article: NewsModel }) {
       {article.coverImage !== null ? (
         <NetworkImage
           uri={article.coverImage}
+          alt=""
           style={styles.cover}
           height={180}
           failedHeight={120}

@@ -106,6 +106,7 @@ function PhotoPage({ item, size }: { item: GalleryItem; size: Size }) {
         <ZoomablePhoto>
           <NetworkImage
             uri={item.filePath}
+            alt={item.caption ?? 'Fotka'}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             failedIcon="image-broken-variant"

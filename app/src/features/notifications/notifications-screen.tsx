@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import {
@@ -36,6 +35,7 @@ import { NotificationRepository } from '@/data/repositories/notification-reposit
 import { useIsAdminProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { ClubTabBar, clubTabLabelStyle } from '@/shared/club-tab-bar';
 import { TabView } from '@/shared/tab-view';
 import { AppTextField } from '@/shared/app-text-field';
@@ -279,7 +279,7 @@ function CountedField({
 function WithIcon({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.withIcon}>
-      <MaterialCommunityIcons name={icon} size={24} color={clubBlue} style={styles.fieldIcon} />
+      <AppIcon name={icon} size={24} color={clubBlue} style={styles.fieldIcon} />
       <View style={styles.fieldBox}>{children}</View>
     </View>
   );
@@ -390,7 +390,7 @@ function SendButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
         {busy ? (
           <ActivityIndicator size={18} color={white} testID="notif-send-loading" />
         ) : (
-          <MaterialCommunityIcons name="send" size={18} color={white} />
+          <AppIcon name="send" size={18} color={white} />
         )}
         <Text style={styles.sendLabel}>Odeslat notifikaci</Text>
       </View>
@@ -456,7 +456,7 @@ function HistoryCard({ item, index }: { item: NotificationHistoryItem; index: nu
           {item.body}
         </Text>
         <View style={styles.row}>
-          <MaterialCommunityIcons name="account-group" size={14} color={grey600} />
+          <AppIcon name="account-group" size={14} color={grey600} />
           <Text style={styles.meta} testID={`notif-history-${index}-target`}>
             {item.targetLabel}
           </Text>

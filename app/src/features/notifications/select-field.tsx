@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,8 +6,9 @@ import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { clubBlue, grey600, grey900, white, withOpacity } from '@/core/theme/colors';
 import { textFieldTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/shared/app-icon';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export type SelectOption<T> = { label: string; value: T; testID: string };
 
@@ -33,7 +33,7 @@ export function SelectField<T>({
   // The options open beneath the field, in the page's own flow: no measuring of overlays.
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={24} color={clubBlue} style={styles.icon} />
+      <AppIcon name={icon} size={24} color={clubBlue} style={styles.icon} />
       <View style={styles.field}>
         <TouchableRipple
           onPress={() => setOpen((current) => !current)}
@@ -50,11 +50,7 @@ export function SelectField<T>({
                 {chosen?.label ?? ''}
               </Text>
             </View>
-            <MaterialCommunityIcons
-              name={open ? 'menu-up' : 'menu-down'}
-              size={24}
-              color={grey600}
-            />
+            <AppIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={grey600} />
           </View>
         </TouchableRipple>
         {open ? (

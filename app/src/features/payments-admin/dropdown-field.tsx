@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { clubBlue, grey300, grey500, grey600, grey900, red, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/shared/app-icon';
 import { useFormField } from '@/shared/form-focus';
 import { useBackClose } from '@/shared/use-back-close';
 
@@ -88,7 +88,7 @@ export function DropdownField({
             >
               {selected?.label ?? hint}
             </Text>
-            <MaterialCommunityIcons name="menu-down" size={24} color={grey600} />
+            <AppIcon name="menu-down" size={24} color={grey600} />
           </View>
         </TouchableRipple>
       </View>

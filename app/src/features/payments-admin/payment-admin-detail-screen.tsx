@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { PaymentRepository } from '@/data/repositories/payment-repository';
 import { useCurrentUserProvider, useIsAdminProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { confirm } from '@/shared/confirm-dialog';
 import { parseIsoDate } from '@/data/models/fields';
 import { formatAmount, formatDate } from '@/shared/format/czech';
@@ -241,7 +241,7 @@ function InfoRow({
 }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={20} color={grey600} />
+      <AppIcon name={icon} size={20} color={grey600} />
       <Text style={styles.rowLabel}>{label}</Text>
       <Text
         style={[styles.rowValue, valueColor !== undefined && { color: valueColor }]}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { addDays, startOfDay } from 'date-fns';
 import { useRef, useState, type ComponentProps } from 'react';
@@ -27,6 +26,7 @@ import type { TeamMember } from '@/data/models/team-model';
 import { PaymentRepository } from '@/data/repositories/payment-repository';
 import { teamRosterProvider } from '@/features/teams/queries';
 import { AppBar } from '@/shared/app-bar';
+import { AppIcon } from '@/shared/app-icon';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
@@ -168,7 +168,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
                     key={chip.code}
                     mode="flat"
                     icon={({ size }) => (
-                      <MaterialCommunityIcons
+                      <AppIcon
                         name={chip.icon as IconName}
                         size={size}
                         color={selected ? white : clubBlue}
@@ -212,7 +212,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               testID="payment-form-due"
             >
               <View style={styles.dateInner}>
-                <MaterialCommunityIcons name="calendar-month-outline" size={22} color={clubBlue} />
+                <AppIcon name="calendar-month-outline" size={22} color={clubBlue} />
                 <Text
                   style={[styles.dateText, dueText === null && styles.dateNone]}
                   testID="payment-form-due-value"
@@ -220,7 +220,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
                   {dueText ?? 'Bez splatnosti'}
                 </Text>
                 {dueText === null ? (
-                  <MaterialCommunityIcons name="menu-down" size={24} color={grey600} />
+                  <AppIcon name="menu-down" size={24} color={grey600} />
                 ) : (
                   <IconButton
                     icon="close"

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { green, grey600, grey900, red, white, withOpacity } from '@/core/theme/c
 import { poppins } from '@/core/theme/fonts';
 import type { PaymentModel } from '@/data/models/payment-model';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { formatAmount, formatDate } from '@/shared/format/czech';
 import { infoText } from '@/shared/data-marks';
 import { TouchTarget } from '@/shared/hit-area';
@@ -41,7 +41,7 @@ export function PaymentTile({
           style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}
           testID={`payment-tile-${payment.id}-icon`}
         >
-          <MaterialCommunityIcons name={icon} size={24} color={color} />
+          <AppIcon name={icon} size={24} color={color} />
         </View>
         <View style={styles.middle}>
           <Text {...infoText} style={styles.name}>

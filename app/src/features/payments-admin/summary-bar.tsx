@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { clubBlue, secondBlue, white, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { PaymentModel } from '@/data/models/payment-model';
+import { AppIcon } from '@/shared/app-icon';
 import { formatGroupedAmount } from '@/shared/format/czech';
 import { infoText } from '@/shared/data-marks';
 
@@ -68,7 +68,7 @@ function SummaryItem({
 }) {
   return (
     <View style={styles.summaryItem} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <AppIcon name={icon} size={22} color={color} />
       <Text {...infoText} style={styles.summaryLabel}>
         {label}
       </Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import {
 import { poppins } from '@/core/theme/fonts';
 import type { PaymentModel } from '@/data/models/payment-model';
 import { useCurrentUserProvider } from '@/features/auth/providers';
+import { AppIcon } from '@/shared/app-icon';
 import { AppSheet } from '@/shared/app-sheet';
 import { exactAmountDigits, formatExactAmount } from '@/shared/format/amount';
 import { parseIsoDate } from '@/data/models/fields';
@@ -27,7 +27,7 @@ import { copyToClipboard } from './copy';
 import { childNameFor } from './payee';
 import { bankAccountProvider } from './queries';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 /** The payment tapped. */
 export type PaymentSheetValue = { payment: PaymentModel };
@@ -54,7 +54,13 @@ export default function PaymentSheet({
   onDismiss: () => void;
 }) {
   return (
-    <AppSheet value={value} onDismiss={onDismiss} scroll testID="payment-sheet">
+    <AppSheet
+      value={value}
+      onDismiss={onDismiss}
+      scroll
+      title={({ payment }) => payment.typeName}
+      testID="payment-sheet"
+    >
       {({ payment }) => <PaymentDetailSheet payment={payment} />}
     </AppSheet>
   );
@@ -93,7 +99,7 @@ function PaymentDetailSheet({ payment }: PaymentSheetValue) {
       ) : null}
       {due !== null ? (
         <View style={styles.dueRow}>
-          <MaterialCommunityIcons name="calendar" size={18} color={grey600} />
+          <AppIcon name="calendar" size={18} color={grey600} />
           <Text style={[styles.due, { color: payment.isLate ? red : grey800 }]} testID="sheet-due">
             {`Splatnost: ${formatDate(due, 'd. M. yyyy')}`}
           </Text>
@@ -152,7 +158,7 @@ function PaymentDetailSheet({ payment }: PaymentSheetValue) {
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.row} testID={`info-${label}`}>
-      <MaterialCommunityIcons name={icon} size={20} color={grey600} />
+      <AppIcon name={icon} size={20} color={grey600} />
       <Text style={styles.rowText}>
         <Text style={styles.rowLabel}>{`${label}: `}</Text>
         <Text style={styles.rowValue}>{value}</Text>
@@ -175,7 +181,7 @@ function CopyRow({
 }) {
   return (
     <View style={styles.row} testID={`copy-row-${label}`}>
-      <MaterialCommunityIcons name={icon} size={20} color={grey600} />
+      <AppIcon name={icon} size={20} color={grey600} />
       <Text style={styles.rowText}>
         <Text style={styles.rowLabel}>{`${label}: `}</Text>
         <Text style={[styles.rowValue, styles.copyValue]}>{value}</Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useEffect, useMemo, useState, type ComponentProps } from 'react';
@@ -8,9 +7,9 @@ import {
   SectionList,
   StyleSheet,
   View,
-  type GestureResponderEvent,
+  type LayoutChangeEvent,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import {
   amber,
@@ -28,6 +27,7 @@ import type { PaymentModel } from '@/data/models/payment-model';
 import { useCurrentUserProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon, hiddenFromReaders } from '@/shared/app-icon';
 import { Filler, QueryStates } from '@/shared/filler';
 import { sumAmounts } from '@/shared/format/amount';
 import { formatAmount, formatDate } from '@/shared/format/czech';
@@ -40,7 +40,7 @@ import type { PaymentSheetValue } from './payment-detail-sheet';
 import { bankAccountProvider, paymentsProvider } from './queries';
 import { loadSheet } from './sheet-loader';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 // The sheet loads apart from the list; the screen starts fetching it as it opens, so the
 // first tap does not wait.
@@ -209,7 +209,7 @@ function SummaryItem({
 }) {
   return (
     <View style={styles.summaryItem} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={22} color={color} testID={`${testID}-icon`} />
+      <AppIcon name={icon} size={22} color={color} testID={`${testID}-icon`} />
       <Text {...infoText} style={styles.summaryLabel}>
         {label}
       </Text>
@@ -245,76 +245,117 @@ function PaymentCard({
   const due = payment.due;
   const symbol = payment.variableSymbol;
 
-  const copySymbol = (event: GestureResponderEvent) => {
-    // The line lies on the card: the tap must not also open the sheet.
-    event?.stopPropagation?.();
-    if (symbol !== null) void copyToClipboard(symbol, `VS ${symbol} zkopírováno`);
-  };
+  const hasSymbol = symbol !== null && symbol.trim() !== '';
+  // The copy link is drawn in the text column but is the card's sibling, not a control inside
+  // its press area: it lies over a hidden copy of itself that keeps its place.
+  const [column, setColumn] = useState<Box | null>(null);
+  const [line, setLine] = useState<Box | null>(null);
+  const symbolText = `VS: ${symbol ?? ''}`;
+  const symbolContent = (
+    <>
+      <Text style={[styles.line, styles.symbol]}>{symbolText}</Text>
+      <AppIcon name="content-copy" size={13} color={clubBlue} />
+    </>
+  );
 
   return (
-    <AppCard onPress={() => onOpen({ payment })} testID={`payment-card-${payment.id}`}>
-      <View style={styles.tile}>
-        <View style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <MaterialCommunityIcons name={icon} size={24} color={color} />
-        </View>
-        <View style={styles.tileText}>
-          <Text {...infoText} style={styles.cardTitle}>
-            {payment.typeName}
-          </Text>
-          {child === null ? null : (
+    <AppCard testID={`payment-card-${payment.id}`}>
+      <TouchableRipple
+        onPress={() => onOpen({ payment })}
+        role="button"
+        borderless
+        style={styles.pressArea}
+        testID={`payment-open-${payment.id}`}
+      >
+        <View style={styles.tile}>
+          <View style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}>
+            <AppIcon name={icon} size={24} color={color} />
+          </View>
+          <View style={styles.tileText} onLayout={(e) => setColumn(boxOf(e))}>
+            <Text {...infoText} style={styles.cardTitle}>
+              {payment.typeName}
+            </Text>
+            {child === null ? null : (
+              <Text
+                {...infoText}
+                style={[styles.line, styles.child]}
+                testID={`payment-child-${payment.id}`}
+              >
+                {`Za: ${child}`}
+              </Text>
+            )}
             <Text
               {...infoText}
-              style={[styles.line, styles.child]}
-              testID={`payment-child-${payment.id}`}
+              style={[styles.line, { color }]}
+              testID={`payment-status-${payment.id}`}
             >
-              {`Za: ${child}`}
+              {payment.statusLabel}
             </Text>
-          )}
+            {due !== null ? (
+              <Text
+                {...infoText}
+                style={[styles.line, { color: payment.isLate ? red : grey600 }]}
+                testID={`payment-due-${payment.id}`}
+              >
+                {`Splatnost: ${formatDate(due, 'd. M. yyyy')}`}
+              </Text>
+            ) : null}
+            {hasSymbol ? (
+              <View
+                style={[styles.symbolLine, styles.symbolPlace]}
+                onLayout={(e) => setLine(boxOf(e))}
+                {...hiddenFromReaders}
+              >
+                {symbolContent}
+              </View>
+            ) : null}
+            {payment.isPaid && payment.paymentMethod !== null ? (
+              <Text style={[styles.line, { color: grey600 }]}>
+                {`Způsob: ${payment.paymentMethodLabel}`}
+              </Text>
+            ) : null}
+          </View>
           <Text
             {...infoText}
-            style={[styles.line, { color }]}
-            testID={`payment-status-${payment.id}`}
+            style={[styles.cardAmount, { color }]}
+            testID={`payment-amount-${payment.id}`}
           >
-            {payment.statusLabel}
+            {formatAmount(payment.amount)}
           </Text>
-          {due !== null ? (
-            <Text
-              {...infoText}
-              style={[styles.line, { color: payment.isLate ? red : grey600 }]}
-              testID={`payment-due-${payment.id}`}
-            >
-              {`Splatnost: ${formatDate(due, 'd. M. yyyy')}`}
-            </Text>
-          ) : null}
-          {symbol !== null && symbol.trim() !== '' ? (
-            <Pressable
-              onPress={copySymbol}
-              style={styles.symbolLine}
-              accessibilityRole="button"
-              accessibilityLabel={`Kopírovat variabilní symbol ${symbol}`}
-              testID={`payment-vs-${payment.id}`}
-            >
-              <Text {...infoText} style={[styles.line, styles.symbol]}>{`VS: ${symbol}`}</Text>
-              <MaterialCommunityIcons name="content-copy" size={13} color={clubBlue} />
-            </Pressable>
-          ) : null}
-          {payment.isPaid && payment.paymentMethod !== null ? (
-            <Text style={[styles.line, { color: grey600 }]}>
-              {`Způsob: ${payment.paymentMethodLabel}`}
-            </Text>
-          ) : null}
         </View>
-        <Text
-          {...infoText}
-          style={[styles.cardAmount, { color }]}
-          testID={`payment-amount-${payment.id}`}
+      </TouchableRipple>
+      {hasSymbol ? (
+        <Pressable
+          onPress={() => void copyToClipboard(symbol, `VS ${symbol} zkopírováno`)}
+          style={[
+            styles.symbolLine,
+            styles.symbolOver,
+            column !== null && line !== null
+              ? {
+                  left: column.x + line.x,
+                  top: column.y + line.y - SYMBOL_INSET,
+                  width: line.width,
+                }
+              : styles.symbolUnplaced,
+          ]}
+          role="button"
+          aria-label={`${symbolText}, kopírovat`}
+          testID={`payment-vs-${payment.id}`}
         >
-          {formatAmount(payment.amount)}
-        </Text>
-      </View>
+          {symbolContent}
+        </Pressable>
+      ) : null}
     </AppCard>
   );
 }
+
+type Box = { x: number; y: number; width: number };
+const boxOf = (event: LayoutChangeEvent): Box => {
+  const { x, y, width } = event.nativeEvent.layout;
+  return { x, y, width };
+};
+
+const SYMBOL_INSET = 14;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
@@ -352,16 +393,14 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, gap: 2 },
   cardTitle: { ...poppins('600'), fontSize: 15, color: grey900 },
   line: { ...poppins('400'), fontSize: 13 },
-  // A 48 dp target around the 20 dp line; the negative margin keeps the card's layout.
-  symbolLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    alignSelf: 'flex-start',
-    paddingVertical: 14,
-    marginVertical: -14,
-  },
+  symbolLine: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   symbol: { color: clubBlue, textDecorationLine: 'underline' },
+  symbolPlace: { opacity: 0 },
+  // The link's 48 dp target: padding around the 20 dp line, moved up by as much.
+  symbolOver: { position: 'absolute', paddingVertical: SYMBOL_INSET },
+  // Until the card is laid out the link has no place yet.
+  symbolUnplaced: { opacity: 0 },
+  pressArea: { borderRadius: 12 },
   child: { ...poppins('500'), color: grey900 },
   cardAmount: { ...poppins('700'), fontSize: 16, marginTop: 2 },
 });

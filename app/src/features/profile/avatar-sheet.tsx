@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { clubBlue, grey900, red } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/shared/app-icon';
 import { AppSheet } from '@/shared/app-sheet';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export type AvatarChoice = 'camera' | 'gallery' | 'remove';
 
@@ -28,7 +28,7 @@ export default function AvatarSheet({
   onChoose: (choice: AvatarChoice) => void;
 }) {
   return (
-    <AppSheet value={value} onDismiss={onDismiss} testID="avatar-sheet">
+    <AppSheet value={value} onDismiss={onDismiss} title="Profilová fotka" testID="avatar-sheet">
       {({ hasPhoto }, close) => {
         const pick = (choice: AvatarChoice) => () => {
           onChoose(choice);
@@ -75,7 +75,7 @@ function Row({
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="button" testID={testID}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon} size={24} color={color ?? clubBlue} />
+        <AppIcon name={icon} size={24} color={color ?? clubBlue} />
         <Text style={[styles.label, { color: color ?? grey900 }]}>{label}</Text>
       </View>
     </TouchableRipple>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Menu, Text, TouchableRipple } from 'react-native-paper';
@@ -11,6 +10,7 @@ import type { UserModel } from '@/data/models/user-model';
 import { UserProfileRepository } from '@/data/repositories/user-profile-repository';
 import { authNotifier } from '@/features/auth/auth-notifier';
 import { AppBar } from '@/shared/app-bar';
+import { AppIcon } from '@/shared/app-icon';
 import { AppTextField } from '@/shared/app-text-field';
 import { FormScrollView, useFormFocus } from '@/shared/form-focus';
 import { showMessageBar } from '@/shared/message-bar';
@@ -211,7 +211,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
                 {uploading ? (
                   <ActivityIndicator size={16} color={white} testID="profile-avatar-uploading" />
                 ) : (
-                  <MaterialCommunityIcons name="camera" size={18} color={white} />
+                  <AppIcon name="camera" size={18} color={white} />
                 )}
               </TouchableRipple>
             </View>
@@ -297,7 +297,7 @@ function GenderField({
                 {genderLabel(value)}
               </Text>
             </View>
-            <MaterialCommunityIcons name="menu-down" size={24} color={grey600} />
+            <AppIcon name="menu-down" size={24} color={grey600} />
           </View>
         </TouchableRipple>
       }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { UserModel } from '@/data/models/user-model';
 import { useCurrentUserProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
+import { AppIcon } from '@/shared/app-icon';
 import { formatDateText } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { useMounted } from '@/shared/use-mounted';
@@ -16,7 +16,7 @@ import { useMounted } from '@/shared/use-mounted';
 import { confirmLogout } from './sign-out';
 import { UserAvatar } from './user-avatar';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 /** The signed-in user's record, roles and children, with the way to edit, change the password and sign out. */
 export function ProfileScreen() {
@@ -78,7 +78,7 @@ export function ProfileScreen() {
             <SectionTitle>Moje děti</SectionTitle>
             {user.children.map((child) => (
               <View key={child.id} style={styles.row} testID={`profile-child-${child.id}`}>
-                <MaterialCommunityIcons name="human-child" size={24} color={clubBlue} />
+                <AppIcon name="human-child" size={24} color={clubBlue} />
                 <View style={styles.rowText}>
                   <Text style={styles.value}>{child.fullName}</Text>
                   {child.relationship !== null ? (
@@ -96,9 +96,9 @@ export function ProfileScreen() {
           testID="profile-change-password"
         >
           <View style={styles.row}>
-            <MaterialCommunityIcons name="lock-outline" size={24} color={clubBlue} />
+            <AppIcon name="lock-outline" size={24} color={clubBlue} />
             <Text style={[styles.value, styles.rowText]}>Změnit heslo</Text>
-            <MaterialCommunityIcons name="chevron-right" size={24} color={grey500} />
+            <AppIcon name="chevron-right" size={24} color={grey500} />
           </View>
         </TouchableRipple>
         <Divider style={styles.divider} />
@@ -111,7 +111,7 @@ export function ProfileScreen() {
           testID="profile-sign-out"
         >
           <View style={styles.row}>
-            <MaterialCommunityIcons name="logout" size={24} color={red} />
+            <AppIcon name="logout" size={24} color={red} />
             <Text style={[styles.value, styles.rowText, styles.signOut]}>Odhlásit se</Text>
             {signingOut ? <ActivityIndicator size={18} color={red} /> : null}
           </View>
@@ -166,7 +166,7 @@ function InfoRow({
 }) {
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={24} color={clubBlue} />
+      <AppIcon name={icon} size={24} color={clubBlue} />
       <View style={styles.rowText}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{value}</Text>

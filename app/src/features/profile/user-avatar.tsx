@@ -41,7 +41,7 @@ export function UserAvatar({
           style={size}
           contentFit="cover"
           onError={() => setFailed(photo)}
-          accessibilityLabel="Profilový obrázek"
+          alt="Profilový obrázek"
           accessibilityIgnoresInvertColors
           testID={`${testID}-photo`}
         />

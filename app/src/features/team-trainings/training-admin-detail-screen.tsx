@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -25,6 +24,7 @@ import { TeamRepository } from '@/data/repositories/team-repository';
 import { teamTrainingsProvider } from '@/features/teams/queries';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { confirm, prompt } from '@/shared/confirm-dialog';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
@@ -34,7 +34,7 @@ import { useMounted } from '@/shared/use-mounted';
 import { openTrainingAttendance, openTrainingForm } from './open';
 import { teamTrainingSubtitle } from './subtitle';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 const CANCELED_HEADER = grey600;
 const REASON_BACKGROUND = '#FFEBEE';
@@ -279,7 +279,7 @@ function DetailView({
           </Text>
           {training.venue !== null ? (
             <View style={styles.headerVenue}>
-              <MaterialCommunityIcons name="map-marker" size={18} color={white} />
+              <AppIcon name="map-marker" size={18} color={white} />
               <Text style={styles.headerVenueText}>{training.venue}</Text>
             </View>
           ) : null}
@@ -297,7 +297,7 @@ function DetailView({
               style={({ pressed }) => [styles.attendance, pressed && styles.pressed]}
               testID="training-admin-attendance"
             >
-              <MaterialCommunityIcons name="account-group" size={22} color={white} />
+              <AppIcon name="account-group" size={22} color={white} />
               <Text style={styles.attendanceText}>Docházka</Text>
               {training.attendanceCount > 0 ? (
                 <View style={styles.badge} testID="training-admin-attendance-count">
@@ -349,7 +349,7 @@ function DetailView({
 
           {training.isCanceled && hasText(training.cancelReason) ? (
             <View style={styles.reason} testID="training-admin-reason">
-              <MaterialCommunityIcons name="information-outline" size={20} color={red} />
+              <AppIcon name="information-outline" size={20} color={red} />
               <Text style={styles.reasonText}>{training.cancelReason}</Text>
             </View>
           ) : null}
@@ -402,7 +402,7 @@ function OutlinedButton({
       ]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={18} color={color} />
+      <AppIcon name={icon} size={18} color={color} />
       <Text style={[styles.outlinedText, { color }]}>{label}</Text>
     </Pressable>
   );

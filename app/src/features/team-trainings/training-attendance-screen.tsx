@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -12,6 +11,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { TrainingAttendanceEntry } from '@/data/models/training-model';
 import { TeamRepository } from '@/data/repositories/team-repository';
 import { AppBar } from '@/shared/app-bar';
+import { AppIcon } from '@/shared/app-icon';
 import { infoText } from '@/shared/data-marks';
 import { HitArea } from '@/shared/hit-area';
 import { LoadingWidget } from '@/shared/loading-widget';
@@ -268,29 +268,43 @@ function AttendanceRow({
   // The server keeps no note without an answer, so the field waits for a status.
   const noteEditable = hasSheetCode(state.status) && !busy;
   const letters = (
-    <View style={styles.letters}>
-      {LETTERS.map(({ code, letter, color: letterColor }) => {
-        const selected = state.status === code;
-        return (
-          <HitArea
-            key={code}
-            onPress={() => onStatus(entry, code)}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel={`${entry.fullName}: ${lookOfStatus(code).counterLabel}`}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            style={[
-              styles.letter,
-              { backgroundColor: selected ? letterColor : withOpacity(letterColor, 0.08) },
-            ]}
-            testID={`attendance-sheet-${id}-${code}`}
-          >
-            <Text style={[styles.letterText, { color: selected ? white : letterColor }]}>
-              {letter}
-            </Text>
-          </HitArea>
-        );
+    <View style={styles.letterRow}>
+      <View style={styles.letters} role="radiogroup" aria-label={entry.fullName}>
+        {LETTERS.map(({ code, letter, color: letterColor }) => {
+          const selected = state.status === code;
+          return (
+            <HitArea
+              key={code}
+              onPress={() => onStatus(entry, code)}
+              disabled={busy}
+              role="radio"
+              aria-label={lookOfStatus(code).counterLabel}
+              aria-checked={selected}
+              aria-disabled={busy}
+              style={[
+                styles.letter,
+                { backgroundColor: selected ? letterColor : withOpacity(letterColor, 0.08) },
+              ]}
+              testID={`attendance-sheet-${id}-${code}`}
+            >
+              <Text style={[styles.letterText, { color: selected ? white : letterColor }]}>
+                {letter}
+              </Text>
+            </HitArea>
+          );
+        })}
+      </View>
+      <HitArea
+        onPress={() => setExpanded((open) => !open)}
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? 'Skrýt poznámku' : 'Poznámka'}
+        style={styles.toggle}
+        testID={`attendance-sheet-${id}-toggle`}
+      >
+        <AppIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={grey600} />
+      </HitArea>
+    </View>
+  );
       })}
       <HitArea
         onPress={() => setExpanded((open) => !open)}
@@ -393,6 +407,7 @@ const styles = StyleSheet.create({
   letterText: { ...poppins('700'), fontSize: 13 },
   // 48 dp between the letters' centres: their 48 dp targets touch and do not overlap.
   letters: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  letterRow: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   lettersBelow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   toggle: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   noteField: {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { clubBlue, grey300, grey500, grey600, grey900, white } from '@/core/them
 import { poppins } from '@/core/theme/fonts';
 import { TeamRepository } from '@/data/repositories/team-repository';
 import { AppBar } from '@/shared/app-bar';
+import { AppIcon } from '@/shared/app-icon';
 import { formatDate } from '@/shared/format/czech';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
@@ -132,11 +132,11 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
               testID="training-form-date"
             >
               <View style={styles.dateRow}>
-                <MaterialCommunityIcons name="calendar-month" size={22} color={clubBlue} />
+                <AppIcon name="calendar-month" size={22} color={clubBlue} />
                 <Text style={styles.dateText} testID="training-form-date-value">
                   {formatDate(values.date, 'EEEE d. MMMM yyyy')}
                 </Text>
-                <MaterialCommunityIcons name="menu-down" size={24} color={grey600} />
+                <AppIcon name="menu-down" size={24} color={grey600} />
               </View>
             </TouchableRipple>
           </FormSection>

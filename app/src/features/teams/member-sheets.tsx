@@ -1,9 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Divider,
+  HelperText,
+  Text,
+  TextInput,
+} from 'react-native-paper';
 
-import { clubBlue, grey400, grey600, grey900, white, withOpacity } from '@/core/theme/colors';
+import { clubBlue, grey400, grey600, grey900, red, white, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import { readWholeNumber } from '@/data/models/fields';
 import type { MemberListItem } from '@/data/models/member-model';
@@ -12,6 +18,7 @@ import { TeamRepository } from '@/data/repositories/team-repository';
 import { UserRepository } from '@/data/repositories/user-repository';
 import { useIsAdminProvider } from '@/features/auth/providers';
 import { AppChip } from '@/shared/app-chip';
+import { AppIcon } from '@/shared/app-icon';
 import { AppSheet, SheetScrollView, SheetTextInput } from '@/shared/app-sheet';
 import { AppTextField } from '@/shared/app-text-field';
 import { showMessageBar } from '@/shared/message-bar';
@@ -36,12 +43,15 @@ export function MemberSheets({
   value,
   onDismiss,
   onSaved,
+  onRemove,
 }: {
   teamId: number;
   value: MemberSheetValue | null;
   onDismiss: () => void;
   /** Run after a member was added or changed, before the sheet closes. */
   onSaved: () => void;
+  /** Asks to remove the member from the roster; true when it goes ahead. */
+  onRemove: (member: TeamMember) => Promise<boolean>;
 }) {
   return (
     <>
@@ -52,6 +62,7 @@ export function MemberSheets({
         snapPoints={ADD_SNAP_POINTS}
         initialSnap={1}
         dynamicSizing={false}
+        title="Přidat do soupisky"
         testID="add-member-sheet"
       >
         {(_open, close) => <AddMemberSheet teamId={teamId} onSaved={onSaved} close={close} />}
@@ -59,11 +70,18 @@ export function MemberSheets({
       <AppSheet
         value={value?.kind === 'edit' ? value : null}
         onDismiss={onDismiss}
+        title="Upravit v soupisce"
         testID="edit-member-sheet"
       >
         {(open, close) =>
           open.kind === 'edit' ? (
-            <EditMemberSheet teamId={teamId} member={open.member} onSaved={onSaved} close={close} />
+            <EditMemberSheet
+              teamId={teamId}
+              member={open.member}
+              onSaved={onSaved}
+              onRemove={onRemove}
+              close={close}
+            />
           ) : null
         }
       </AppSheet>
@@ -173,7 +191,7 @@ export function AddMemberSheet({
   return (
     <View style={styles.fill} testID="add-member">
       <View style={styles.header}>
-        <MaterialCommunityIcons name="account-plus" size={26} color={clubBlue} />
+        <AppIcon name="account-plus" size={26} color={clubBlue} />
         <Text style={styles.title}>Přidat do soupisky</Text>
       </View>
       <Divider />
@@ -270,7 +288,7 @@ function ResultRow({
           {member.email !== '' ? member.email : member.username}
         </Text>
       </View>
-      {selected ? <MaterialCommunityIcons name="check-circle" size={22} color={clubBlue} /> : null}
+      {selected ? <AppIcon name="check-circle" size={22} color={clubBlue} /> : null}
     </Pressable>
   );
 }
@@ -280,11 +298,14 @@ export function EditMemberSheet({
   teamId,
   member,
   onSaved,
+  onRemove,
   close,
 }: {
   teamId: number;
   member: TeamMember;
   onSaved: () => void;
+  /** Asks to remove the member from the roster; true when it goes ahead. */
+  onRemove: (member: TeamMember) => Promise<boolean>;
   close: () => void;
 }) {
   const [role, setRole] = useState(member.role);
@@ -313,7 +334,7 @@ export function EditMemberSheet({
   return (
     <View testID="edit-member">
       <View style={styles.header}>
-        <MaterialCommunityIcons name="pencil" size={24} color={clubBlue} />
+        <AppIcon name="pencil" size={24} color={clubBlue} />
         <View style={styles.headerTexts}>
           <Text style={styles.title}>Upravit v soupisce</Text>
           <Text style={styles.subtitle}>{member.fullName}</Text>
@@ -341,6 +362,16 @@ export function EditMemberSheet({
         >
           Uložit změny
         </PrimaryButton>
+        <Button
+          mode="text"
+          icon="account-remove"
+          textColor={red}
+          disabled={saving}
+          onPress={() => void onRemove(member).then((removed) => removed && close())}
+          testID="edit-member-remove"
+        >
+          Odebrat ze soupisky
+        </Button>
       </View>
     </View>
   );

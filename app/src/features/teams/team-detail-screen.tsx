@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,6 +7,7 @@ import { goBack } from '@/core/router/navigation';
 import { useIntParam } from '@/core/router/use-int-param';
 import { white } from '@/core/theme/colors';
 import { AppBar } from '@/shared/app-bar';
+import { AppIcon } from '@/shared/app-icon';
 import { ClubTabBar, clubTabLabelStyle } from '@/shared/club-tab-bar';
 import { TabView } from '@/shared/tab-view';
 import { ErrorDisplay } from '@/shared/error-display';
@@ -20,7 +20,7 @@ import { colorCss, teamColor } from './team-rules';
 import { TeamStatsTab } from './team-stats-tab';
 import { TeamTrainingsTab } from './team-trainings-tab';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 type TabKey = 'roster' | 'trainings' | 'matches' | 'stats';
 type TabRoute = { key: TabKey; title: string; testID: string };
 
@@ -43,7 +43,7 @@ const TAB_OPTIONS = Object.fromEntries(
     key,
     {
       labelStyle: clubTabLabelStyle,
-      icon: ({ color }) => <MaterialCommunityIcons name={TAB_ICONS[key]} size={20} color={color} />,
+      icon: ({ color }) => <AppIcon name={TAB_ICONS[key]} size={20} color={color} />,
     } satisfies TabDescriptor<TabRoute>,
   ]),
 ) as Record<TabKey, TabDescriptor<TabRoute>>;

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { MatchModel } from '@/data/models/match-model';
 import { matchAdminPath, openMatchForm } from '@/features/match-admin/open';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
 
@@ -115,11 +115,7 @@ function MatchCard({
         />
         <View style={styles.texts}>
           <View style={styles.sideRow}>
-            <MaterialCommunityIcons
-              name={match.isHome ? 'home' : 'airplane-takeoff'}
-              size={14}
-              color={grey600}
-            />
+            <AppIcon name={match.isHome ? 'home' : 'airplane-takeoff'} size={14} color={grey600} />
             <Text style={styles.side}>{match.isHome ? 'Doma' : 'Venku'}</Text>
             <Tag label={matchTypeTag(match.matchType)} color={grey500} opacity={0.15} />
           </View>
@@ -129,7 +125,7 @@ function MatchCard({
           <Text style={styles.line}>{formatDate(date, 'EEEE d. M.')}</Text>
           {match.venue !== null && match.venue !== '' ? (
             <View style={styles.sideRow}>
-              <MaterialCommunityIcons name="map-marker-outline" size={14} color={grey600} />
+              <AppIcon name="map-marker-outline" size={14} color={grey600} />
               <Text style={styles.line} numberOfLines={1}>
                 {match.venue}
               </Text>
@@ -154,7 +150,7 @@ function MatchCard({
             />
           ) : null}
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={grey400} />
+        <AppIcon name="chevron-right" size={22} color={grey400} />
       </View>
     </AppCard>
   );

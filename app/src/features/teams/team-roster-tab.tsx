@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { Platform, SectionList, StyleSheet, View } from 'react-native';
 import { SwipeableRow as ReanimatedSwipeable, type SwipeableMethods } from '@/shared/swipeable-row';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import { clubBlue, grey600, grey900, red, white, withOpacity } from '@/core/them
 import { poppins } from '@/core/theme/fonts';
 import type { TeamMember, TeamRoster } from '@/data/models/team-model';
 import { TeamRepository } from '@/data/repositories/team-repository';
+import { AppIcon } from '@/shared/app-icon';
 import { confirm } from '@/shared/confirm-dialog';
 import { QueryStates } from '@/shared/filler';
 import { showMessageBar } from '@/shared/message-bar';
@@ -64,6 +64,13 @@ export function TeamRosterTab({ teamId }: { teamId: number }) {
     if (mounted.current) setHiddenOf(member.userId, false);
   };
 
+  /** Asks first; true when the member is on the way out. */
+  const askToRemove = async (member: TeamMember): Promise<boolean> => {
+    const yes = await confirmRemoval(member);
+    if (yes) void remove(member);
+    return yes;
+  };
+
   return (
     <View style={styles.root}>
       <QueryStates query={roster} refreshControl={refreshControl}>
@@ -74,7 +81,7 @@ export function TeamRosterTab({ teamId }: { teamId: number }) {
             hidden={hidden}
             refreshControl={refreshControl}
             onEdit={(member) => setSheet({ kind: 'edit', member })}
-            onRemove={(member) => void remove(member)}
+            onRemove={askToRemove}
           />
         )}
       </QueryStates>
@@ -91,6 +98,7 @@ export function TeamRosterTab({ teamId }: { teamId: number }) {
             value={sheet}
             onDismiss={() => setSheet(null)}
             onSaved={() => void reload()}
+            onRemove={askToRemove}
           />
         </Suspense>
       ) : null}
@@ -111,7 +119,7 @@ function RosterList({
   hidden: ReadonlySet<number>;
   refreshControl: RefreshControlElement;
   onEdit: (member: TeamMember) => void;
-  onRemove: (member: TeamMember) => void;
+  onRemove: (member: TeamMember) => Promise<boolean>;
 }) {
   const groups = useMemo(() => rosterGroups(roster, hidden), [roster, hidden]);
   return (
@@ -132,11 +140,7 @@ function RosterList({
 function GroupHeader({ group }: { group: RosterGroup }) {
   return (
     <View style={styles.groupHeader} testID={`roster-group-${group.key}`}>
-      <MaterialCommunityIcons
-        name={group.icon as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={18}
-        color={group.color}
-      />
+      <AppIcon name={group.icon as keyof typeof AppIcon.glyphMap} size={18} color={group.color} />
       <Text style={[styles.groupTitle, { color: group.color }]} accessibilityRole="header">
         {group.title}
       </Text>
@@ -154,21 +158,14 @@ function MemberTile({
 }: {
   member: TeamMember;
   onEdit: (member: TeamMember) => void;
-  onRemove: (member: TeamMember) => void;
+  onRemove: (member: TeamMember) => Promise<boolean>;
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
   const color = avatarColor(member.fullName);
   const details = memberDetails(member);
 
   const askToRemove = async () => {
-    const yes = await confirm({
-      title: 'Odebrat ze soupisky?',
-      message: `Opravdu chcete odebrat ${member.firstName} ${member.lastName} ze soupisky?`,
-      confirmLabel: 'Odebrat',
-      destructive: true,
-    });
-    if (yes) onRemove(member);
-    else swipeable.current?.close();
+    if (!(await onRemove(member))) swipeable.current?.close();
   };
 
   return (
@@ -181,7 +178,18 @@ function MemberTile({
       onSwipeableOpen={() => void askToRemove()}
       testID={`member-swipe-${member.userId}`}
     >
-      <View style={styles.tile} testID={`member-row-${member.userId}`}>
+      <View
+        style={styles.tile}
+        // The swipe has no reader gesture: the row offers the same as actions.
+        accessible={Platform.OS !== 'web'}
+        accessibilityLabel={`${member.fullName}, ${details}`}
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'remove') void askToRemove();
+          else if (event.nativeEvent.actionName === 'edit') onEdit(member);
+        }}
+        testID={`member-row-${member.userId}`}
+      >
         <View style={[styles.avatar, { backgroundColor: withOpacity(color, 0.15) }]}>
           <Text style={[styles.avatarText, { color }]}>
             {initials(member.firstName, member.lastName)}
@@ -216,10 +224,25 @@ function MemberTile({
   );
 }
 
+const ROW_ACTIONS = [
+  { name: 'edit', label: 'Upravit' },
+  { name: 'remove', label: 'Odebrat ze soupisky' },
+];
+
+/** The confirmation every way of removing a member from the roster asks. */
+export function confirmRemoval(member: TeamMember): Promise<boolean> {
+  return confirm({
+    title: 'Odebrat ze soupisky?',
+    message: `Opravdu chcete odebrat ${member.firstName} ${member.lastName} ze soupisky?`,
+    confirmLabel: 'Odebrat',
+    destructive: true,
+  });
+}
+
 function RemoveAction() {
   return (
     <View style={styles.removeAction}>
-      <MaterialCommunityIcons name="account-remove" size={22} color={white} />
+      <AppIcon name="account-remove" size={22} color={white} />
       <Text style={styles.removeText}>Odebrat</Text>
     </View>
   );

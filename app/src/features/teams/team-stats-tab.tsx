@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
 import { poppins } from '@/core/theme/fonts';
 import type { PlayerStats, TeamStats } from '@/data/models/team-model';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { QueryStates } from '@/shared/filler';
 
 import { teamStatsProvider } from './queries';
@@ -84,7 +84,7 @@ function RecordCard({ stats }: { stats: TeamStats }) {
     <AppCard style={styles.recordCard} testID="team-record">
       <View style={styles.recordBody}>
         <View style={styles.recordTitleRow}>
-          <MaterialCommunityIcons name="trophy" size={22} color={clubBlue} />
+          <AppIcon name="trophy" size={22} color={clubBlue} />
           <Text style={styles.recordTitle}>Bilance týmu</Text>
           {stats.season !== '' ? <Tag label={stats.season} color={clubBlue} opacity={0.1} /> : null}
         </View>

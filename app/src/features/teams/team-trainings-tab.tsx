@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { TeamTraining } from '@/data/models/team-model';
 import { openTrainingAdmin, openTrainingForm } from '@/features/team-trainings/open';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { QueryStates } from '@/shared/filler';
 import { formatDate } from '@/shared/format/czech';
 
@@ -127,7 +127,7 @@ function TrainingCard({
           </Text>
           {training.venue !== null && training.venue !== '' ? (
             <View style={styles.iconLine}>
-              <MaterialCommunityIcons name="map-marker-outline" size={14} color={grey600} />
+              <AppIcon name="map-marker-outline" size={14} color={grey600} />
               <Text style={styles.line} numberOfLines={1}>
                 {training.venue}
               </Text>
@@ -136,11 +136,11 @@ function TrainingCard({
         </View>
         {!canceled ? (
           <View style={styles.count} testID={`team-training-count-${training.id}`}>
-            <MaterialCommunityIcons name="account-multiple" size={18} color={grey600} />
+            <AppIcon name="account-multiple" size={18} color={grey600} />
             <Text style={styles.countText}>{training.attendanceCount}</Text>
           </View>
         ) : null}
-        <MaterialCommunityIcons name="chevron-right" size={22} color={grey400} />
+        <AppIcon name="chevron-right" size={22} color={grey400} />
       </View>
     </AppCard>
   );

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -18,6 +17,7 @@ import type { TeamModel } from '@/data/models/team-model';
 import { useIsAdminProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { ErrorDisplay } from '@/shared/error-display';
 import { Filler } from '@/shared/filler';
 import { plural } from '@/shared/format/plural';
@@ -49,11 +49,7 @@ export function TeamsScreen() {
     body = (
       <Filler refreshControl={refreshControl}>
         <View style={styles.empty} testID="teams-empty">
-          <MaterialCommunityIcons
-            name="account-multiple-remove-outline"
-            size={72}
-            color={grey400}
-          />
+          <AppIcon name="account-multiple-remove-outline" size={72} color={grey400} />
           <Text style={styles.emptyText}>
             {isAdmin ? 'Zatím nejsou vytvořeny žádné týmy' : 'Nejste přiřazen k žádnému týmu'}
           </Text>
@@ -99,7 +95,7 @@ function TeamCard({ team }: { team: TeamModel }) {
           style={[styles.shield, { backgroundColor: colorTint(color, 0.12) }]}
           testID={`team-shield-${team.id}`}
         >
-          <MaterialCommunityIcons name="shield" size={28} color={colorCss(color)} />
+          <AppIcon name="shield" size={28} color={colorCss(color)} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
@@ -126,7 +122,7 @@ function TeamCard({ team }: { team: TeamModel }) {
             text={plural(team.coachesCount, { one: 'trenér', few: 'trenéři', other: 'trenérů' })}
           />
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={grey400} />
+        <AppIcon name="chevron-right" size={22} color={grey400} />
       </View>
     </AppCard>
   );
@@ -135,7 +131,7 @@ function TeamCard({ team }: { team: TeamModel }) {
 function Counter({ icon, text }: { icon: 'account' | 'whistle'; text: string }) {
   return (
     <View style={styles.counter}>
-      <MaterialCommunityIcons name={icon} size={14} color={grey600} />
+      <AppIcon name={icon} size={14} color={grey600} />
       <Text style={styles.counterText}>{text}</Text>
     </View>
   );

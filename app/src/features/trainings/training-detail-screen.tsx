@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -29,6 +28,7 @@ import { openTrainingAttendance } from '@/features/team-trainings/open';
 import { attendanceSubtitle } from '@/features/team-trainings/subtitle';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
@@ -39,7 +39,7 @@ import { infoText } from '@/shared/data-marks';
 import { lookOf } from './attendance-look';
 import { trainingAttendanceProvider, trainingDetailProvider } from './queries';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = keyof typeof AppIcon.glyphMap;
 
 const LIST_PATH = '/trainings';
 const back = () => goBack(LIST_PATH);
@@ -160,7 +160,7 @@ function TrainingDetailView({ training, isCoach }: { training: TrainingModel; is
 function InfoRow({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.infoRow}>
-      <MaterialCommunityIcons name={icon} size={20} color={clubBlue} />
+      <AppIcon name={icon} size={20} color={clubBlue} />
       <Text style={styles.infoText}>{children}</Text>
     </View>
   );
@@ -234,7 +234,12 @@ function AttendanceSelector({ trainingId }: { trainingId: number }) {
   }
 
   return (
-    <View style={[styles.choices, stacked && styles.choicesStacked]} testID="attendance-selector">
+    <View
+      style={[styles.choices, stacked && styles.choicesStacked]}
+      role="radiogroup"
+      aria-label="Moje účast"
+      testID="attendance-selector"
+    >
       {CHOICES.map((status) => (
         <ChoiceButton
           key={status.value}
@@ -267,11 +272,8 @@ function ChoiceButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={status.label}
-      accessibilityState={{ selected, disabled }}
-      // The browser build reads only the aria props.
-      aria-selected={selected}
+      role="radio"
+      aria-checked={selected}
       aria-disabled={disabled}
       style={[styles.choiceTarget, stacked && styles.choiceStacked]}
       testID={`attendance-choice-${status.value}`}
@@ -335,11 +337,7 @@ function OverviewHead({ attendance }: { attendance: UseQueryResult<TrainingAtten
           accessibilityLabel={`${status.label}: ${count(status)}`}
           testID={`attendance-count-${status.value}`}
         >
-          <MaterialCommunityIcons
-            name={lookOf(status).icon}
-            size={18}
-            color={lookOf(status).color}
-          />
+          <AppIcon name={lookOf(status).icon} size={18} color={lookOf(status).color} />
           <Text style={[styles.counterText, { color: lookOf(status).color }]}>
             {String(count(status))}
           </Text>
@@ -363,7 +361,7 @@ function AttendanceRow({ row }: { row: TrainingAttendance }) {
       <Text {...infoText} style={styles.rowName}>
         {row.fullName}
       </Text>
-      <MaterialCommunityIcons
+      <AppIcon
         name={icon}
         size={22}
         color={color}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactElement } from 'react';
 import {
@@ -26,6 +25,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { TrainingModel } from '@/data/models/training-model';
 import { AppBar } from '@/shared/app-bar';
 import { AppCard } from '@/shared/app-card';
+import { AppIcon } from '@/shared/app-icon';
 import { QueryStates } from '@/shared/filler';
 import { formatDate, formatMonthHeader } from '@/shared/format/czech';
 import { LONG_LIST, useLongList } from '@/shared/long-list';
@@ -235,7 +235,7 @@ function TrainingCard({ training, now }: { training: TrainingModel; now: Date })
           {timeLine === '' ? null : <Text style={styles.secondLine}>{timeLine}</Text>}
           {training.venue === null ? null : (
             <View style={styles.detailRow}>
-              <MaterialCommunityIcons name="map-marker-outline" size={14} color={grey600} />
+              <AppIcon name="map-marker-outline" size={14} color={grey600} />
               <Text style={styles.detailText} numberOfLines={1} ellipsizeMode="tail">
                 {training.venue}
               </Text>
@@ -243,7 +243,7 @@ function TrainingCard({ training, now }: { training: TrainingModel; now: Date })
           )}
           {training.hasNotes ? (
             <View style={styles.detailRow}>
-              <MaterialCommunityIcons name="information-outline" size={14} color={grey600} />
+              <AppIcon name="information-outline" size={14} color={grey600} />
               <Text
                 style={[styles.detailText, styles.notes]}
                 numberOfLines={2}
@@ -256,7 +256,7 @@ function TrainingCard({ training, now }: { training: TrainingModel; now: Date })
           ) : null}
         </View>
         {answer === null ? null : (
-          <MaterialCommunityIcons
+          <AppIcon
             name={lookOf(answer).icon}
             size={22}
             color={lookOf(answer).color}
@@ -264,7 +264,7 @@ function TrainingCard({ training, now }: { training: TrainingModel; now: Date })
             testID={`training-answer-${training.id}`}
           />
         )}
-        <MaterialCommunityIcons name="chevron-right" size={20} color={grey500} />
+        <AppIcon name="chevron-right" size={20} color={grey500} />
       </View>
     </AppCard>
   );
