@@ -305,22 +305,6 @@ function AttendanceRow({
       </HitArea>
     </View>
   );
-      })}
-      <HitArea
-        onPress={() => setExpanded((open) => !open)}
-        accessibilityRole="button"
-        accessibilityLabel={expanded ? 'Skrýt poznámku' : 'Poznámka'}
-        style={styles.toggle}
-        testID={`attendance-sheet-${id}-toggle`}
-      >
-        <MaterialCommunityIcons
-          name={expanded ? 'chevron-up' : 'chevron-down'}
-          size={22}
-          color={grey600}
-        />
-      </HitArea>
-    </View>
-  );
   return (
     <View style={styles.row} testID={`attendance-sheet-row-${id}`}>
       <View style={styles.rowLine}>
