@@ -1,5 +1,6 @@
-import { expect, type BrowserContext } from '@playwright/test';
+import { expect, test, type BrowserContext } from '@playwright/test';
 
+import { openApp, saveScreenshot, signIn } from '../support/app';
 import { screenStateTests } from '../support/screen-states';
 import { FONT_SCALE_KEY, measureTargets, measureTexts } from '../support/touch-and-text';
 
@@ -15,16 +16,15 @@ screenStateTests('hit areas', async (page, entry) => {
 });
 
 const at200 = async (context: BrowserContext) => {
-  await context.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [FONT_SCALE_KEY, '2'] as const,
-  );
+  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    FONT_SCALE_KEY,
+    '2',
+  ] as const);
 };
 
 screenStateTests(
   '200 % font',
   async (page, entry) => {
-    // The scale reached the app: a marked text is drawn at twice its size.
     const findings = await measureTexts(page);
     expect(findings, `"${entry.name}" (${entry.path}) at 200 %: texts cut or overlapping`).toEqual(
       [],
@@ -32,3 +32,16 @@ screenStateTests(
   },
   { setupContext: at200 },
 );
+
+test('a training at 200 % font, for the README', async ({ page }) => {
+  await at200(page.context());
+  await signIn(page, 'hrac');
+  // Training 28 is upcoming and unanswered (see the seed).
+  await openApp(page, '/trainings/28');
+  const answer = page.getByTestId('attendance-choice-present');
+  await expect(answer).toBeVisible();
+  // The scale reached the text: the 13 dp label is drawn at 26 px.
+  const size = await answer.getByText('Přítomen').evaluate((el) => getComputedStyle(el).fontSize);
+  expect(size).toBe('26px');
+  await saveScreenshot(page, 'training-detail-200');
+});
