@@ -28,8 +28,7 @@ import '@/app/(shell)/index';
 
 import { authNotifier } from './auth-notifier';
 import { validateLogin, type LoginErrors } from './login-validation';
-import { textButtonTarget } from '@/shared/hit-area';
-import { iconTarget } from '@/shared/hit-area';
+import { textButtonTarget , iconTarget } from '@/shared/hit-area';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -92,7 +91,7 @@ export function LoginScreen() {
                 if (errors.username) setErrors({ ...errors, username: undefined });
               }}
               error={errors.username}
-              left={<TextInput.Icon icon="account-outline" />}
+              left={<TextInput.Icon style={iconTarget(24, 0)} icon="account-outline" />}
               keyboardType="email-address"
               autoCapitalize="none"
               // No keyboard suggestions, but the password managers' and the system's autofill.
@@ -117,14 +116,14 @@ export function LoginScreen() {
               }}
               error={errors.password}
               secureTextEntry={!passwordVisible}
-              left={<TextInput.Icon icon="lock-outline" />}
+              left={<TextInput.Icon style={iconTarget(24, 0)} icon="lock-outline" />}
               right={
                 <TextInput.Icon
+                  style={iconTarget(24, 0)}
                   testID="login-password-toggle"
                   icon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
                   accessibilityLabel={passwordVisible ? 'Skrýt heslo' : 'Zobrazit heslo'}
                   onPress={() => setPasswordVisible((visible) => !visible)}
-                  style={iconTarget(24, 0)}
                   forceTextInputFocus={false}
                 />
               }

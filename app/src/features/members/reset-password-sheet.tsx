@@ -55,9 +55,9 @@ export function ResetPasswordSheet({ memberId, memberName, close }: ResetPasswor
 
   const eye = (
     <TextInput.Icon
+      style={iconTarget(24, 0)}
       icon={visible ? 'eye-off' : 'eye'}
       onPress={() => setVisible((v) => !v)}
-      style={iconTarget(24, 0)}
       accessibilityLabel={visible ? 'Skrýt heslo' : 'Zobrazit heslo'}
       testID="reset-password-eye"
     />
@@ -82,7 +82,7 @@ export function ResetPasswordSheet({ memberId, memberName, close }: ResetPasswor
             secureTextEntry={!visible}
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="lock" />}
+            left={<TextInput.Icon style={iconTarget(24, 0)} icon="lock" />}
             right={eye}
             error={errors.password}
             render={(props) => <SheetTextInput {...props} />}
@@ -101,7 +101,7 @@ export function ResetPasswordSheet({ memberId, memberName, close }: ResetPasswor
           secureTextEntry={!visible}
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={<TextInput.Icon style={iconTarget(24, 0)} icon="lock-outline" />}
           error={errors.confirmation}
           render={(props) => <SheetTextInput {...props} />}
           testID="reset-password-confirm"

@@ -15,6 +15,7 @@ import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
 import { FormPickers, type PickerRequest } from '@/shared/form-pickers';
 import { FormSection } from '@/shared/form-section';
+import { iconTarget } from '@/shared/hit-area';
 
 import type { TrainingFormArgs } from './open';
 import {
@@ -170,7 +171,7 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
               onChangeText={(venue) => setValues((current) => ({ ...current, venue }))}
               placeholder="např. Sportovní hala Velmora"
               autoCapitalize="sentences"
-              left={<TextInput.Icon icon="map-marker" color={clubBlue} />}
+              left={<TextInput.Icon style={iconTarget(24, 0)} icon="map-marker" color={clubBlue} />}
               outlineColor={grey300}
               activeOutlineColor={clubBlue}
               style={styles.input}
