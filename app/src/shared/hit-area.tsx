@@ -24,6 +24,21 @@ const MARGINS = [
   'marginEnd',
 ] as const;
 
+// Where the control sits among its neighbours: these stay with the outer box.
+const PLACE = [
+  'position',
+  'top',
+  'left',
+  'right',
+  'bottom',
+  'alignSelf',
+  'zIndex',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+] as const;
+
 /** How much a drawn length grows on each side to reach the smallest target. */
 export function targetInset(drawn: number, min = MIN_TARGET): number {
   return Math.max(0, (min - drawn) / 2);
@@ -53,7 +68,10 @@ export function targetBox(width: number, height: number, margins: ViewStyle = {}
 }
 
 export type HitAreaProps = Omit<PressableProps, 'style' | 'children'> & {
-  /** The drawn control's style; it needs a fixed width and height. Its margins stay outside. */
+  /**
+   * The drawn control's style; it needs a fixed width and height. Its margins and placement
+   * (position, offsets, flex) go to the outer box.
+   */
   style: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 };
@@ -69,16 +87,23 @@ export const HitArea = forwardRef<View, HitAreaProps>(function HitArea(
   const flat = StyleSheet.flatten(style) ?? {};
   const drawn: ViewStyle = { ...flat };
   const margins: ViewStyle = {};
+  const place: ViewStyle = {};
   for (const key of MARGINS) {
     if (key in drawn) {
       (margins as Record<string, unknown>)[key] = drawn[key];
       delete drawn[key];
     }
   }
+  for (const key of PLACE) {
+    if (key in drawn) {
+      (place as Record<string, unknown>)[key] = drawn[key];
+      delete drawn[key];
+    }
+  }
   const width = typeof flat.width === 'number' ? flat.width : MIN_TARGET;
   const height = typeof flat.height === 'number' ? flat.height : MIN_TARGET;
   return (
-    <Pressable ref={ref} {...pressable} style={targetBox(width, height, margins)}>
+    <Pressable ref={ref} {...pressable} style={[place, targetBox(width, height, margins)]}>
       <View style={drawn}>{children}</View>
     </Pressable>
   );

@@ -218,7 +218,8 @@ const styles = StyleSheet.create({
   due: { ...poppins('500'), fontSize: 14 },
   divider: { marginVertical: 16 },
   heading: { ...poppins('600'), fontSize: 16, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
+  // 48 dp rows: the copy buttons' targets do not overlap.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
   rowText: { flex: 1, fontSize: 14 },
   rowLabel: { ...poppins('400'), color: grey600 },
   rowValue: { ...poppins('600'), color: grey900 },
