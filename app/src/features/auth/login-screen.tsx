@@ -28,7 +28,7 @@ import '@/app/(shell)/index';
 
 import { authNotifier } from './auth-notifier';
 import { validateLogin, type LoginErrors } from './login-validation';
-import { textButtonTarget , iconTarget } from '@/shared/hit-area';
+import { textButtonTarget, iconTarget } from '@/shared/hit-area';
 
 const logo = require('../../../assets/images/logo.png');
 

@@ -48,7 +48,7 @@ const counts = () => ['present', 'late', 'excused', 'absent', 'other'].map(count
 const selected = (userId: number) =>
   ['present', 'late', 'excused', 'absent'].filter(
     (code) =>
-      screen.getByTestId(`attendance-sheet-${userId}-${code}`).props.accessibilityState.selected,
+      screen.getByTestId(`attendance-sheet-${userId}-${code}`).props.accessibilityState.checked,
   );
 
 describe('TrainingAttendanceScreen', () => {
