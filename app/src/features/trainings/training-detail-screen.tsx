@@ -394,7 +394,7 @@ const styles = StyleSheet.create({
   choicesStacked: { flexDirection: 'column' },
   // 2 dp around the 44 dp pill make a 48 dp target; the negative margin keeps the layout.
   choiceTarget: { flex: 1, paddingVertical: 2, marginVertical: -2 },
-  choiceStacked: { flex: 0 },
+  choiceStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   choice: {
     flexGrow: 1,
     minHeight: 44,
