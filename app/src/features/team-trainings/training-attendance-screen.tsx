@@ -124,16 +124,20 @@ function AttendanceSheet({ args, opener }: { args: TrainingAttendanceArgs; opene
   }
 
   const counts = countStates(entries, states);
+  const largeFont = useFontScale() > 1.3;
 
   const header = (
     <View>
-      <View style={styles.counters} testID="attendance-sheet-counters">
+      <View
+        style={[styles.counters, largeFont && styles.countersWrapped]}
+        testID="attendance-sheet-counters"
+      >
         {COUNTER_KEYS.map((key) => {
           const look = lookOfCounter(key);
           return (
             <View
               key={key}
-              style={styles.counter}
+              style={[styles.counter, largeFont && styles.counterWrapped]}
               accessibilityLabel={`${look.counterLabel}: ${counts[key]}`}
               testID={`attendance-sheet-count-${key}`}
             >
@@ -354,6 +358,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   counter: { flex: 1, alignItems: 'center' },
+  // At a large font five labels do not fit side by side: three and two per row.
+  countersWrapped: { flexWrap: 'wrap', rowGap: 8 },
+  counterWrapped: { flexGrow: 1, flexShrink: 0, flexBasis: '33%' },
   counterValue: { ...poppins('700'), fontSize: 22 },
   counterLabel: { ...poppins('500'), fontSize: 11 },
   // The tags' 48 dp targets take the row's own padding.
