@@ -24,7 +24,7 @@ import { AppTextField } from '@/shared/app-text-field';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
-import { iconTarget , textButtonTarget } from '@/shared/hit-area';
+import { iconTarget, textButtonTarget } from '@/shared/hit-area';
 
 import { initials } from './team-rules';
 
