@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppSheet, SheetLayer } from './app-sheet';
+import { AppSheet, BehindSheets, SheetLayer } from './app-sheet';
 
 // A modal that behaves like the real one where it matters here: content only while presented,
 // and `onDismiss` only once the closing slide has ended (`finishClosing`).
@@ -77,6 +77,9 @@ function Host({
 }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
+      <BehindSheets>
+        <Text testID="app-behind">Obrazovka</Text>
+      </BehindSheets>
       {screenShown && <Sheets snap={snap} />}
       {layer && <SheetLayer />}
     </SafeAreaProvider>
@@ -189,5 +192,37 @@ describe('AppSheet', () => {
       enablePanDownToClose: true,
       keyboardBehavior: 'interactive',
     });
+  });
+
+  it('is a dialog named by its title over an app hidden from readers, and takes their focus', () => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    try {
+      render(<Host layer />);
+      const behind = () =>
+        screen.getByTestId('app-behind', { includeHiddenElements: true }).parent?.parent;
+      expect(behind()?.props.importantForAccessibility).toBeUndefined();
+      expect(screen.getByText('Obrazovka')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('open-a'));
+      const dialog = screen.getByTestId('sheet');
+      expect(dialog.props.role).toBe('dialog');
+      expect(dialog.props['aria-label']).toBe('Panel A');
+      // The library's own wrapper ("adjustable", named in English) is switched off.
+      expect(modal.props).toMatchObject({ accessible: false, accessibilityRole: null });
+      expect(behind()?.props).toMatchObject({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      });
+      expect(screen.queryByText('Obrazovka')).toBeNull();
+      act(() => jest.advanceTimersByTime(400));
+      expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+
+      fireEvent.press(screen.getByTestId('clear'));
+      finishClosing();
+      expect(behind()?.props.importantForAccessibility).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

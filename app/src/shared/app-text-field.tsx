@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { cloneElement, isValidElement, useCallback, useRef, useState, type ReactNode } from 'react';
 import type { TextInput as NativeTextInput, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -7,6 +7,7 @@ import type { TextInputProps } from 'react-native-paper';
 import { textFieldTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 
+import { hiddenFromReaders } from './app-icon';
 import { useFormField } from './form-focus';
 
 export type AppTextFieldProps = Omit<TextInputProps, 'mode' | 'error' | 'label' | 'style'> & {
@@ -70,6 +71,8 @@ export function AppTextField({
       >
         <TextInput
           {...rest}
+          left={decorativeAdornment(rest.left)}
+          right={decorativeAdornment(rest.right)}
           ref={setInput}
           testID={testID}
           mode="flat"
@@ -102,6 +105,14 @@ export function AppTextField({
       ) : null}
     </View>
   );
+}
+
+/** An adornment icon that does nothing is a drawing: Paper still makes it an unnamed button. */
+export function decorativeAdornment(adornment: ReactNode): ReactNode {
+  if (!isValidElement<{ onPress?: unknown } & Partial<typeof hiddenFromReaders>>(adornment))
+    return adornment;
+  if (adornment.type !== TextInput.Icon || adornment.props.onPress) return adornment;
+  return cloneElement(adornment, hiddenFromReaders);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type {
   NavigationState,
   Route,
@@ -30,7 +30,8 @@ export type ClubTabBarProps<T extends Route> = SceneRendererProps & {
 /** The club-blue tab bar under an app bar, white labels and indicator. */
 export function ClubTabBar<T extends Route>({ options, testID, ...props }: ClubTabBarProps<T>) {
   const kit = useLazyKit(tabKit, true);
-  const named = useMemo(() => withHiddenLabels(options), [options]);
+  const selectedKey = props.navigationState.routes[props.navigationState.index]?.key;
+  const named = useMemo(() => withHiddenLabels(options, selectedKey), [options, selectedKey]);
   if (kit === null) return <TabBarPlaceholder />;
   return (
     <kit.TabBar
@@ -46,11 +47,13 @@ export function ClubTabBar<T extends Route>({ options, testID, ...props }: ClubT
 }
 
 /**
- * Each tab is named by its title; the bar draws its label twice to cross-fade the colours, so
- * the drawn labels are hidden from readers and the name is said once.
+ * Each tab is named by its title. The bar draws its label twice to cross-fade the colours; in the
+ * browser the copy that is faded out at rest is also not rendered visible, so the visible text
+ * is the name once (speech control says what it sees), and readers skip both copies.
  */
 function withHiddenLabels<T extends Route>(
   options: Record<string, TabDescriptor<T>>,
+  selectedKey: string | undefined,
 ): Record<string, TabDescriptor<T>> {
   const result: Record<string, TabDescriptor<T>> = {};
   for (const [key, descriptor] of Object.entries(options)) {
@@ -59,9 +62,19 @@ function withHiddenLabels<T extends Route>(
         ? descriptor
         : {
             ...descriptor,
-            label: ({ color, style, labelText }) =>
+            label: ({ route, focused, color, style, labelText }) =>
               labelText ? (
-                <Text style={[styles.label, style, { color }]} {...hiddenFromReaders}>
+                <Text
+                  style={[
+                    styles.label,
+                    style,
+                    { color },
+                    Platform.OS === 'web' && focused !== (route.key === selectedKey)
+                      ? styles.fadedCopy
+                      : null,
+                  ]}
+                  {...hiddenFromReaders}
+                >
                   {labelText}
                 </Text>
               ) : null,
@@ -82,4 +95,6 @@ const styles = StyleSheet.create({
   tabIndicator: { backgroundColor: white, height: 3 },
   // The tab view's own label look, under the screens' label style.
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+  // Keeps its room but is not drawn (a browser-only style).
+  fadedCopy: { visibility: 'hidden' } as TextStyle,
 });

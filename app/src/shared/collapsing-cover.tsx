@@ -123,7 +123,7 @@ export function CollapsingCover({
               contentFit="cover"
               onError={() => setCoverFailed(true)}
               accessibilityIgnoresInvertColors
-              alt={coverAlt}
+              accessibilityLabel={coverAlt}
               testID={`${testID}-cover`}
             />
           </Animated.View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -45,5 +45,27 @@ describe('message bar and the bottom bar', () => {
 
     fireEvent.press(screen.getByTestId('drop-bar'));
     expect(barWrapperStyle().bottom).toBe(0);
+  });
+});
+
+describe('message bar and screen readers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['success', 'Uloženo', 'status', 'polite', false],
+    ['default', 'Odesláno', 'status', 'polite', false],
+    ['error', 'Chyba: Nelze uložit', 'alert', 'assertive', true],
+  ] as const)('%s messages are live regions', (tone, text, role, live, spoken) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(<Screen />);
+    act(() => showMessageBar({ text, tone }));
+    expect(screen.getByTestId('message-bar').props).toMatchObject({
+      role,
+      'aria-live': live,
+      accessibilityLiveRegion: live,
+    });
+    // Android speaks a live region only once it is on screen: an error is said at once.
+    if (spoken) expect(announce).toHaveBeenCalledWith(text);
+    else expect(announce).not.toHaveBeenCalled();
   });
 });

@@ -7,14 +7,16 @@ import {
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { grey400, white } from '@/core/theme/colors';
 
+import { hiddenFromReaders } from './app-icon';
 import type { AppSheetProps, SheetEntry } from './app-sheet';
 import { useBackClose } from './use-back-close';
 import { useDialogFocus } from './use-dialog-focus';
@@ -106,7 +108,8 @@ export function SheetInstance<T>({
         ref={dialogRef}
         testID={testID}
         role="dialog"
-        aria-modal
+        // Android has no modal flag; its readers skip the app behind by `BehindSheets`.
+        aria-modal={Platform.OS === 'web'}
         aria-label={typeof title === 'function' ? title(shown.value) : title}
         tabIndex={-1}
         style={fitsContentOrScroll(fitsContent, scroll)}
@@ -141,6 +144,7 @@ export function SheetInstance<T>({
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
       handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       // The content is the dialog; the library's own "adjustable" wrapper would hide its parts.
       accessible={false}
       accessibilityRole={null}
@@ -164,6 +168,17 @@ function SheetHandle(props: BottomSheetHandleProps) {
   );
 }
 
+/** The sheet's white card: the library's own is a reader control named in English. */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return (
+    <View
+      pointerEvents={pointerEvents}
+      style={[styles.backgroundBase, style]}
+      {...hiddenFromReaders}
+    />
+  );
+}
+
 /** Content of a fixed-height sheet fills it; content that sizes the sheet keeps its own height. */
 function fitsContentOrScroll(fitsContent: boolean, scroll: boolean) {
   return fitsContent || scroll ? undefined : styles.fill;
@@ -183,6 +198,8 @@ function SheetContent<T>({
 
 const styles = StyleSheet.create({
   background: { backgroundColor: white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  // The library's background look, under the sheet's own background style.
+  backgroundBase: { backgroundColor: white, borderRadius: 15 },
   handle: { backgroundColor: grey400, width: 40, height: 4 },
   fill: { flex: 1 },
 });

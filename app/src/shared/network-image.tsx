@@ -83,7 +83,9 @@ export function NetworkImage({
         onLoad={() => setState({ uri, phase: 'loaded' })}
         onError={() => setState({ uri, phase: 'failed' })}
         accessibilityIgnoresInvertColors
-        alt={alt}
+        // expo-image's web image takes its alt text from the label (its `alt` reaches only the
+        // placeholder).
+        accessibilityLabel={alt}
         accessible={alt !== ''}
         {...(alt === '' ? hiddenFromReaders : null)}
         testID={testID}

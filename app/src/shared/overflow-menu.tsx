@@ -46,7 +46,8 @@ export function OverflowMenu({ visible, onDismiss, entries, top = 8, testID }: O
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
-        accessibilityLabel="Zavřít nabídku"
+        role="button"
+        aria-label="Zavřít nabídku"
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <Surface

@@ -40,8 +40,11 @@ function Widgets() {
             testID="password"
           />
         </FormSection>
-        <AppChip selected icon="check" onPress={() => undefined}>
+        <AppChip selected icon="check" onPress={() => undefined} testID="chip-on">
           Trenér
+        </AppChip>
+        <AppChip onPress={() => undefined} testID="chip-off">
+          Hráč
         </AppChip>
         <PrimaryButton icon="content-save" onPress={() => undefined}>
           Uložit
@@ -81,5 +84,13 @@ describe('icons', () => {
     expect(screen.getByLabelText('Upravit')).toBeTruthy();
     expect(screen.getByLabelText('Další akce')).toBeTruthy();
     expect(screen.getByTestId('password').props['aria-label']).toBe('Heslo');
+  });
+});
+
+describe('states', () => {
+  it('a chip says whether it is selected, in the props the browser build reads too', () => {
+    render(<Widgets />);
+    expect(screen.getByTestId('chip-on').props).toMatchObject({ 'aria-pressed': true });
+    expect(screen.getByTestId('chip-off').props).toMatchObject({ 'aria-pressed': false });
   });
 });

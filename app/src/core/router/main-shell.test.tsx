@@ -49,17 +49,20 @@ describe('MainShell', () => {
   ])('shows a %s the right items', (_who, codes, expected) => {
     renderRouter(routes, { initialUrl: '/' });
     signInAs(codes);
-    for (const label of expected) expect(screen.queryAllByText(label).length).toBeGreaterThan(0);
-    expect(screen.queryAllByText(codes.includes('admin') ? 'Správa' : 'Admin')).toHaveLength(0);
+    for (const label of expected)
+      expect(screen.queryAllByRole('tab', { name: label }).length).toBeGreaterThan(0);
+    expect(
+      screen.queryAllByRole('tab', { name: codes.includes('admin') ? 'Správa' : 'Admin' }),
+    ).toHaveLength(0);
     if (expected.length === 5) expect(screen.queryByTestId('nav-/admin')).toBeNull();
   });
 
   it('shows the sixth item as soon as the roles change', () => {
     renderRouter(routes, { initialUrl: '/' });
     signInAs(['player']);
-    expect(screen.queryAllByText('Správa')).toHaveLength(0);
+    expect(screen.queryAllByRole('tab', { name: 'Správa' })).toHaveLength(0);
     signInAs(['player', 'coach']);
-    expect(screen.queryAllByText('Správa').length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('tab', { name: 'Správa' }).length).toBeGreaterThan(0);
   });
 
   it('goes to an item on tap, also when it is selected', async () => {

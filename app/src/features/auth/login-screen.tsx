@@ -74,7 +74,12 @@ export function LoginScreen() {
       testID="login-screen"
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} alt="" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.clubName}>1. SK Velmora</Text>
         <Text style={styles.subtitle}>Členská aplikace</Text>
 

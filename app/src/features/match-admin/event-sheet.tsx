@@ -252,7 +252,7 @@ function PlayerDropdown({
       <TouchableRipple
         onPress={() => setOpen((current) => !current)}
         accessibilityRole="button"
-        accessibilityLabel={`${hint}: ${chosen?.fullName ?? ''}`}
+        accessibilityLabel={`${hint} ${chosen?.fullName ?? ''}`}
         accessibilityState={{ expanded: open }}
         style={styles.dropdown}
         testID={testID}

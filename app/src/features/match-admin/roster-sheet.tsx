@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { clubBlue, grey200, grey600, grey900, white, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { TeamMember, TeamRoster } from '@/data/models/team-model';
 import { MatchRepository } from '@/data/repositories/match-repository';
 import { TeamRepository } from '@/data/repositories/team-repository';
-import { AppIcon } from '@/shared/app-icon';
+import { AppIcon, hiddenFromReaders } from '@/shared/app-icon';
 import { SheetFlatList } from '@/shared/app-sheet';
 import { plural } from '@/shared/format/plural';
 import { showMessageBar } from '@/shared/message-bar';
@@ -196,6 +196,7 @@ function MemberCheckTile({
   checked: boolean;
   onToggle: () => void;
 }) {
+  const theme = useTheme();
   const details = [
     member.jerseyNumber === null ? null : (
       <Text key="jersey" style={styles.jersey}>{`#${member.jerseyNumber}`}</Text>
@@ -209,17 +210,21 @@ function MemberCheckTile({
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={member.fullName}
+      role="checkbox"
+      aria-checked={checked}
       style={styles.tile}
       testID={`roster-member-${member.userId}`}
     >
-      {/* The row is the checkbox: the drawn box takes no taps and is not read out twice. */}
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={clubBlue} />
+      {/* Drawn as Paper's Android checkbox, but not a control of its own: the row is one. */}
+      <View style={styles.checkbox}>
+        <AppIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? clubBlue : theme.colors.onSurfaceVariant}
+        />
       </View>
       <View
+        {...hiddenFromReaders}
         style={[
           styles.avatar,
           { backgroundColor: checked ? withOpacity(clubBlue, 0.12) : grey200 },
@@ -238,6 +243,8 @@ function MemberCheckTile({
 }
 
 const styles = StyleSheet.create({
+  // Paper's Android checkbox box.
+  checkbox: { width: 36, height: 36, padding: 6, borderRadius: 18 },
   root: { flex: 1 },
   fill: { flex: 1 },
   header: {

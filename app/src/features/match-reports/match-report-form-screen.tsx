@@ -13,6 +13,7 @@ import { useMounted } from '@/shared/use-mounted';
 
 import type { ReportFormArgs } from './open-report';
 import { AppBar } from '@/shared/app-bar';
+import { decorativeAdornment } from '@/shared/app-text-field';
 import { iconTarget } from '@/shared/hit-area';
 import {
   buildNewReport,
@@ -156,6 +157,11 @@ function OutlinedField(props: OutlinedFieldProps) {
   return (
     <TextInput
       {...props}
+      // The outlined label is drawn beside the input: the input itself carries the name.
+      aria-label={
+        props['aria-label'] ?? (typeof props.label === 'string' ? props.label : undefined)
+      }
+      left={decorativeAdornment(props.left)}
       mode="outlined"
       outlineColor={grey400}
       activeOutlineColor={clubBlue}

@@ -171,12 +171,16 @@ describe('MatchDetailScreen events', () => {
     expect(goal.getByText('Jan Novák')).toBeTruthy();
     expect(goal.getByText('Asistence: Petr Svoboda')).toBeTruthy();
     expect(goal.queryByText(/Karel Dvořák|Gól/)).toBeNull();
-    expect(colorOf(screen.getByTestId('event-31-icon'))).toBe('#FFC107');
+    expect(colorOf(screen.getByTestId('event-31-icon', { includeHiddenElements: true }))).toBe(
+      '#FFC107',
+    );
 
     const penalty = within(screen.getByTestId('event-32'));
     expect(penalty.getByText('Tomáš Černý')).toBeTruthy();
     expect(penalty.queryByText(/'|Asistence/)).toBeNull();
-    expect(colorOf(screen.getByTestId('event-32-icon'))).toBe('#1565C0');
+    expect(colorOf(screen.getByTestId('event-32-icon', { includeHiddenElements: true }))).toBe(
+      '#1565C0',
+    );
 
     const order = screen.getAllByTestId(/^event-\d+$/).map((e) => e.props.testID);
     expect(order).toEqual(['event-31', 'event-32']);

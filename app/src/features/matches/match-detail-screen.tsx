@@ -338,9 +338,8 @@ function TransportButton({
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows: the label, then how many asked.
       role="button"
-      // Named as it reads: the label, then how many asked.
-      aria-label={count > 0 ? `${label} ${count}` : label}
       style={({ pressed }) => [
         styles.transportButton,
         {
@@ -402,7 +401,7 @@ function ReportCover({ uri }: { uri: string }) {
       contentFit="cover"
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
-      alt=""
+      accessibilityLabel=""
       testID="report-cover"
     />
   );

@@ -62,7 +62,7 @@ export function MemberAvatar({ name, isActive, imageUrl, radius, testID }: Membe
             style={{ width: size, height: size }}
             contentFit="cover"
             cachePolicy="memory-disk"
-            alt={name}
+            accessibilityLabel={name}
             testID={testID ? `${testID}-image` : undefined}
           />
         ) : (

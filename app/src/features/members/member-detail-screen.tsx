@@ -127,6 +127,8 @@ function MemberDetailView({
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
         })}
+        // Nothing in it takes focus: keyboard users scroll it once it has focus itself.
+        tabIndex={0}
         testID="member-detail-scroll"
       >
         <MemberSections member={member} onEditRoles={() => openSheet({ kind: 'roles' })} />

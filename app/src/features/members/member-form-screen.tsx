@@ -283,7 +283,7 @@ function PickerField({
       onPress={onPress}
       style={styles.picker}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${text || placeholder}`}
+      accessibilityLabel={`${label} ${text || placeholder}`}
       testID={testID}
     >
       <View>

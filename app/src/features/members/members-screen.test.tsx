@@ -178,7 +178,9 @@ describe('MembersScreen', () => {
     expect(colorOf(first.getByTestId('role-chip-kustod'))).toBe('#757575');
     expect(colorOf(first.getByTestId('role-chip-player'))).toBe('#0D3B8E');
     expect(first.queryByTestId('member-row-1-inactive')).toBeNull();
-    expect(screen.getByTestId('member-row-2-inactive')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('member-row-2-inactive', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('keeps the search and role for a later visit while the box starts empty', async () => {

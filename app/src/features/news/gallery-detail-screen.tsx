@@ -85,8 +85,8 @@ function GalleryGrid({ gallery }: { gallery: GalleryModel }) {
           width > 0 ? (
             <Pressable
               onPress={() => showPhoto(gallery.id, gallery.items, index)}
-              accessibilityRole="imagebutton"
-              accessibilityLabel={item.caption ?? `Fotka ${index + 1}`}
+              role="button"
+              aria-label={item.caption ?? `Fotka ${index + 1}`}
               testID={`gallery-photo-${index}`}
             >
               <NetworkImage

@@ -121,18 +121,20 @@ describe('NewsScreen', () => {
     expect(card.getByText('Výhra po obratu.').props.numberOfLines).toBe(3);
     // Without cover, category and perex the card keeps its title and date.
     const plain = within(screen.getByTestId('news-card-12'));
-    expect(plain.queryByTestId('news-cover')).toBeNull();
+    expect(plain.queryByTestId('news-cover', { includeHiddenElements: true })).toBeNull();
     expect(plain.queryByTestId('news-category')).toBeNull();
     expect(plain.getByText('1. 3. 2025')).toBeOnTheScreen();
   });
 
   it('shows a cover as a 180 grey box while loading and a 120 box with an icon on failure', async () => {
     render('/news');
-    const loading = await screen.findByTestId('news-cover-loading');
+    const loading = await screen.findByTestId('news-cover-loading', {
+      includeHiddenElements: true,
+    });
     expect(StyleSheet.flatten(loading.parent?.parent?.props.style)).toMatchObject({ height: 180 });
-    const cover = screen.getByTestId('news-cover');
+    const cover = screen.getByTestId('news-cover', { includeHiddenElements: true });
     await act(async () => cover.props.onError({ nativeEvent: { error: 'HTTP 404' } }));
-    const failed = screen.getByTestId('news-cover-failed');
+    const failed = screen.getByTestId('news-cover-failed', { includeHiddenElements: true });
     expect(styleOf(failed)).toMatchObject({ height: 120, backgroundColor: '#EEEEEE' });
     expect(within(failed).UNSAFE_getByProps({ name: 'newspaper-variant-outline' })).toBeTruthy();
     expect(screen.getByText('Derby pro Velmoru')).toBeOnTheScreen();

@@ -91,6 +91,10 @@ function PhotoViewer({
             onScroll={onScroll}
             scrollEventThrottle={16}
             renderItem={({ item }) => <PhotoPage item={item} size={size} />}
+            // Keyboard users scroll the photos with the arrow keys once the pager has focus.
+            focusable
+            tabIndex={0}
+            aria-label="Fotky"
             testID="photo-pager"
           />
         ) : null}

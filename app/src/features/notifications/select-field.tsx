@@ -38,9 +38,8 @@ export function SelectField<T>({
         <TouchableRipple
           onPress={() => setOpen((current) => !current)}
           style={styles.select}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
-          accessibilityState={{ expanded: open }}
+          role="button"
+          aria-expanded={open}
           testID={testID}
         >
           <View style={styles.inner}>
@@ -54,7 +53,13 @@ export function SelectField<T>({
           </View>
         </TouchableRipple>
         {open ? (
-          <Surface style={styles.menu} elevation={2} testID={`${testID}-options`}>
+          <Surface
+            style={styles.menu}
+            elevation={2}
+            role="menu"
+            aria-label={label}
+            testID={`${testID}-options`}
+          >
             {options.map((option) => (
               <TouchableRipple
                 key={option.testID}
@@ -62,7 +67,7 @@ export function SelectField<T>({
                   setOpen(false);
                   onSelect(option.value);
                 }}
-                accessibilityRole="menuitem"
+                role="menuitem"
                 style={[styles.item, option.value === value && styles.itemChosen]}
                 testID={option.testID}
               >

@@ -27,6 +27,7 @@ import { PaymentRepository } from '@/data/repositories/payment-repository';
 import { teamRosterProvider } from '@/features/teams/queries';
 import { AppBar } from '@/shared/app-bar';
 import { AppIcon } from '@/shared/app-icon';
+import { decorativeAdornment } from '@/shared/app-text-field';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
@@ -213,7 +214,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               onPress={() => setPickingDate(true)}
               style={styles.dateRow}
               accessibilityRole="button"
-              accessibilityLabel={`Splatnost: ${dueText ?? 'Bez splatnosti'}`}
+              accessibilityLabel={`Splatnost ${dueText ?? 'Bez splatnosti'}`}
               testID="payment-form-due"
             >
               <View style={styles.dateInner}>
@@ -329,6 +330,11 @@ function FormField({
       <TextInput
         {...rest}
         ref={input}
+        // The outlined label is drawn beside the input: the input itself carries the name.
+        aria-label={rest['aria-label'] ?? (typeof rest.label === 'string' ? rest.label : undefined)}
+        aria-invalid={hasError}
+        left={decorativeAdornment(rest.left)}
+        right={decorativeAdornment(rest.right)}
         mode="outlined"
         error={hasError}
         outlineColor={grey300}

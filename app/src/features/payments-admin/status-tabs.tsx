@@ -25,15 +25,17 @@ export function StatusTabs({
       contentContainerStyle={styles.tabs}
       testID="payments-tabs"
     >
-      {STATUS_TABS.map((tab) => (
-        <StatusPill
-          key={tab.code}
-          tab={tab}
-          count={paymentsUnder(payments, tab.code).length}
-          selected={tab.code === selected}
-          onPress={() => onSelect(tab.code)}
-        />
-      ))}
+      <View role="tablist" style={styles.tabList}>
+        {STATUS_TABS.map((tab) => (
+          <StatusPill
+            key={tab.code}
+            tab={tab}
+            count={paymentsUnder(payments, tab.code).length}
+            selected={tab.code === selected}
+            onPress={() => onSelect(tab.code)}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -64,7 +66,7 @@ function StatusPill({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
+      role="tab"
       aria-selected={selected}
       style={styles.target}
       testID={`payments-tab-${tab.code}`}
@@ -94,7 +96,8 @@ function StatusPill({
 }
 
 const styles = StyleSheet.create({
-  tabs: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  tabs: { paddingHorizontal: 16, paddingVertical: 12 },
+  tabList: { flexDirection: 'row', gap: 8 },
   // The 37 dp pill in a 48 dp target; the negative margin keeps the row's height.
   target: { paddingVertical: 6, marginVertical: -6 },
   pill: {

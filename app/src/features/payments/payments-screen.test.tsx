@@ -91,7 +91,8 @@ async function accountLoaded(queryClient: QueryClient) {
 }
 
 async function openSheet(id: number) {
-  fireEvent.press(await screen.findByTestId(`payment-card-${id}`));
+  // The card's press area: the copy link beside it is a control of its own.
+  fireEvent.press(await screen.findByTestId(`payment-open-${id}`));
   return within(await screen.findByTestId('payment-sheet'));
 }
 

@@ -287,7 +287,7 @@ function GenderField({
           onPress={() => setOpen(true)}
           style={styles.select}
           accessibilityRole="button"
-          accessibilityLabel={`Pohlaví: ${genderLabel(value)}`}
+          accessibilityLabel={`Pohlaví ${genderLabel(value)}`}
           testID="profile-gender"
         >
           <View style={styles.selectInner}>

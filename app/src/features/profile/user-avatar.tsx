@@ -41,7 +41,7 @@ export function UserAvatar({
           style={size}
           contentFit="cover"
           onError={() => setFailed(photo)}
-          alt="Profilový obrázek"
+          accessibilityLabel="Profilový obrázek"
           accessibilityIgnoresInvertColors
           testID={`${testID}-photo`}
         />

@@ -290,10 +290,8 @@ function DetailView({
             <Pressable
               onPress={openAttendance}
               disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel={
-                training.attendanceCount > 0 ? `Docházka: ${training.attendanceCount}` : 'Docházka'
-              }
+              // Named by what it shows: "Docházka" and the count.
+              role="button"
               style={({ pressed }) => [styles.attendance, pressed && styles.pressed]}
               testID="training-admin-attendance"
             >

@@ -138,7 +138,7 @@ function AttendanceSheet({ args, opener }: { args: TrainingAttendanceArgs; opene
             <View
               key={key}
               style={[styles.counter, largeFont && styles.counterWrapped]}
-              accessibilityLabel={`${look.counterLabel}: ${counts[key]}`}
+              accessibilityLabel={`${look.counterLabel} ${counts[key]}`}
               testID={`attendance-sheet-count-${key}`}
             >
               <Text {...infoText} style={[styles.counterValue, { color: look.color }]}>

@@ -9,13 +9,13 @@ import { poppins } from '@/core/theme/fonts';
 import { TeamRepository } from '@/data/repositories/team-repository';
 import { AppBar } from '@/shared/app-bar';
 import { AppIcon } from '@/shared/app-icon';
+import { decorativeAdornment } from '@/shared/app-text-field';
 import { formatDate } from '@/shared/format/czech';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
 import { FormPickers, type PickerRequest } from '@/shared/form-pickers';
 import { FormSection } from '@/shared/form-section';
-import { iconTarget } from '@/shared/hit-area';
 
 import type { TrainingFormArgs } from './open';
 import {
@@ -129,7 +129,7 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
               onPress={pickDate}
               style={styles.frame}
               accessibilityRole="button"
-              accessibilityLabel={`Datum: ${formatDate(values.date, 'EEEE d. MMMM yyyy')}`}
+              accessibilityLabel={`Datum ${formatDate(values.date, 'EEEE d. MMMM yyyy')}`}
               testID="training-form-date"
             >
               <View style={styles.dateRow}>
@@ -171,7 +171,7 @@ function TrainingForm({ args, fallback }: { args: TrainingFormArgs; fallback: st
               onChangeText={(venue) => setValues((current) => ({ ...current, venue }))}
               placeholder="např. Sportovní hala Velmora"
               autoCapitalize="sentences"
-              left={<TextInput.Icon style={iconTarget(24, 0)} icon="map-marker" color={clubBlue} />}
+              left={decorativeAdornment(<TextInput.Icon icon="map-marker" color={clubBlue} />)}
               outlineColor={grey300}
               activeOutlineColor={clubBlue}
               style={styles.input}
@@ -241,8 +241,7 @@ function TimeField({
     <TouchableRipple
       onPress={onPress}
       style={[styles.frame, styles.timeField]}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${clockLabel(clock)}`}
+      role="button"
       testID={testID}
     >
       <View>

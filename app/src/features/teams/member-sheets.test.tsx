@@ -120,11 +120,11 @@ describe('AddMemberSheet', () => {
       [15, 'nová'],
     ]);
     expect(sheet.queryByTestId('member-search-hint')).toBeNull();
-    expect(sheet.getByTestId('member-search-busy')).toBeTruthy();
+    expect(sheet.getByTestId('member-search-busy', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => answers.nová.resolve(pageOf(nova)));
     expect(resultIds()).toEqual(['member-result-40']);
-    expect(sheet.queryByTestId('member-search-busy')).toBeNull();
+    expect(sheet.queryByTestId('member-search-busy', { includeHiddenElements: true })).toBeNull();
     // The slower answer for the older text arrives last and is ignored.
     await act(async () => answers.nov.resolve(pageOf(nova, novak)));
     expect(resultIds()).toEqual(['member-result-40']);
@@ -164,7 +164,7 @@ describe('AddMemberSheet', () => {
     await waitFor(() => expect(resultIds()).toEqual(['member-result-40']));
     fireEvent.changeText(sheet.getByTestId('member-search'), 'nová');
     await act(async () => undefined);
-    expect(sheet.queryByTestId('member-search-busy')).toBeNull();
+    expect(sheet.queryByTestId('member-search-busy', { includeHiddenElements: true })).toBeNull();
     expect(resultIds()).toEqual(['member-result-40']);
   });
 
@@ -290,5 +290,44 @@ describe('EditMemberSheet', () => {
     fireEvent.press(sheet.getByTestId('edit-member-save'));
     expect(await screen.findByText(/^Chyba: .*Neplatné číslo dresu/)).toBeTruthy();
     expect(screen.getByTestId('edit-member')).toBeTruthy();
+  });
+
+  it('removes the member from the roster after the same question the swipe asks', async () => {
+    const removeMember = jest
+      .spyOn(TeamRepository.prototype, 'removeMember')
+      .mockResolvedValue(undefined);
+    const sheet = await openEditSheet(2);
+    fireEvent.press(sheet.getByText('Odebrat ze soupisky'));
+    expect(await screen.findByText('Opravdu chcete odebrat Jan Dvořák2 ze soupisky?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Odebrat'));
+    await waitFor(() => expect(removeMember).toHaveBeenCalledWith(3, 2));
+    expect(await screen.findByText('Jan Dvořák2 odebrán ze soupisky')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('edit-member')).toBeNull());
+  });
+});
+
+describe('a roster row for screen readers', () => {
+  it('offers editing and removal as actions, removal asking first', async () => {
+    const removeMember = jest
+      .spyOn(TeamRepository.prototype, 'removeMember')
+      .mockResolvedValue(undefined);
+    renderTeamRoutes('/admin/teams/3');
+    const row = await screen.findByTestId('member-row-2');
+    expect(row.props.accessibilityActions).toEqual([
+      { name: 'edit', label: 'Upravit' },
+      { name: 'remove', label: 'Odebrat ze soupisky' },
+    ]);
+
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'edit' } });
+    expect(await screen.findByTestId('edit-member')).toBeTruthy();
+
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+    fireEvent.press(await screen.findByText('Zrušit'));
+    await waitFor(() => expect(screen.queryByText('Odebrat ze soupisky?')).toBeNull());
+    expect(removeMember).not.toHaveBeenCalled();
+
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+    fireEvent.press(await screen.findByText('Odebrat'));
+    await waitFor(() => expect(removeMember).toHaveBeenCalledWith(3, 2));
   });
 });

@@ -62,7 +62,7 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).
 
 async function openTab(title: string) {
   await screen.findByTestId('team-tab-bar');
-  fireEvent.press(within(screen.getByTestId('team-tab-bar')).getAllByText(title)[0]);
+  fireEvent.press(within(screen.getByTestId('team-tab-bar')).getByRole('tab', { name: title }));
 }
 
 describe('TeamDetailScreen', () => {

@@ -66,6 +66,8 @@ function StatsList({
       ListEmptyComponent={<Text style={styles.noPlayers}>Žádná data o hráčích</Text>}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
+      // Nothing in it takes focus: keyboard users scroll it once it has focus itself.
+      tabIndex={0}
       testID="team-stats"
     />
   );

@@ -50,7 +50,7 @@ const glyphOf = (icon: { props: { children?: unknown } }) =>
 
 const choice = (status: string) => screen.getByTestId(`attendance-choice-${status}`);
 const selectedChoices = () =>
-  ['present', 'absent', 'excused'].filter((s) => choice(s).props.accessibilityState.selected);
+  ['present', 'absent', 'excused'].filter((s) => choice(s).props.accessibilityState.checked);
 const choicesDisabled = () =>
   ['present', 'absent', 'excused'].map((s) => choice(s).props.accessibilityState.disabled);
 
@@ -241,10 +241,12 @@ describe('TrainingDetailScreen for a coach', () => {
       expect(styleOf(nameless).backgroundColor).toBe('rgba(211, 47, 47, 0.12)');
       expect(within(screen.getByTestId('attendance-row-2')).getByText(' Dvořák')).toBeTruthy();
       expect(within(screen.getByTestId('attendance-avatar-3')).getByText('E')).toBeTruthy();
-      const late = screen.getByTestId('attendance-status-3');
+      const late = screen.getByTestId('attendance-status-3', { includeHiddenElements: true });
       expect(glyphOf(late)).toBe(glyph('help-circle-outline'));
       expect(styleOf(late).color).toBe('#9E9E9E');
-      expect(glyphOf(screen.getByTestId('attendance-status-1'))).toBe(glyph('check-circle'));
+      expect(
+        glyphOf(screen.getByTestId('attendance-status-1', { includeHiddenElements: true })),
+      ).toBe(glyph('check-circle'));
       expect(screen.getByLabelText('Docházka')).toBeOnTheScreen();
     },
   );

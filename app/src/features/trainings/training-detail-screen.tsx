@@ -334,7 +334,7 @@ function OverviewHead({ attendance }: { attendance: UseQueryResult<TrainingAtten
         <View
           key={status.value}
           style={[styles.counter, { backgroundColor: withOpacity(lookOf(status).color, 0.1) }]}
-          accessibilityLabel={`${status.label}: ${count(status)}`}
+          accessibilityLabel={`${status.label} ${count(status)}`}
           testID={`attendance-count-${status.value}`}
         >
           <AppIcon name={lookOf(status).icon} size={18} color={lookOf(status).color} />

@@ -158,7 +158,7 @@ describe('TrainingsScreen', () => {
   ])('shows the own answer %p as a badge', async (answer, icon, color) => {
     getTrainings.mockResolvedValue(parse([{ id: 1, my_attendance: answer }, { id: 2 }]));
     renderTrainingRoutes('/trainings');
-    const badge = await screen.findByTestId('training-answer-1');
+    const badge = await screen.findByTestId('training-answer-1', { includeHiddenElements: true });
     expect(glyphOf(badge)).toBe(glyph(icon));
     expect(styleOf(badge)).toMatchObject({ color, fontSize: 22 });
     expect(screen.queryByTestId('training-answer-2')).toBeNull();
