@@ -80,13 +80,32 @@ export function measureTargets(page: Page, skip: readonly string[] = []): Promis
         .filter((el) => !skipped.some((skip) => el.matches(skip)));
       // A control drawn small may sit in a transparent frame (data-hit-area) that takes its taps:
       // its hit box is the frame's when the frame holds that control alone.
-      const hitBox = (el: Element) => {
+      type Box = {
+        left: number;
+        top: number;
+        right: number;
+        bottom: number;
+        width: number;
+        height: number;
+      };
+      const union = (a: Box, b: Box): Box => {
+        const left = Math.min(a.left, b.left);
+        const top = Math.min(a.top, b.top);
+        const right = Math.max(a.right, b.right);
+        const bottom = Math.max(a.bottom, b.bottom);
+        return { left, top, right, bottom, width: right - left, height: bottom - top };
+      };
+      const hitBox = (el: Element, box: (e: Element) => Box) => {
         const frame = el.closest('[data-hit-area]');
         const alone = frame && all.filter((other) => frame.contains(other)).length === 1;
-        return alone ? frame : el;
+        return alone ? union(box(el), box(frame)) : box(el);
       };
       const items = all
-        .map((el) => ({ el, box: hitBox(el).getBoundingClientRect(), seen: visible(hitBox(el)) }))
+        .map((el) => ({
+          el,
+          box: hitBox(el, (e) => e.getBoundingClientRect()),
+          seen: hitBox(el, visible),
+        }))
         .filter(({ box }) => box.width > 0 && box.height > 0);
       const findings: string[] = [];
       for (const { el, box } of items) {
