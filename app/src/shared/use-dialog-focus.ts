@@ -21,8 +21,11 @@ export function useDialogFocus(open: boolean, ref: RefObject<View | null>): void
     }, 50);
     return () => {
       clearTimeout(timer);
-      if (opener && opener !== document.body && opener.isConnected)
-        opener.focus({ preventScroll: true });
+      // Once the app behind is no longer inert: it is released in the same update.
+      setTimeout(() => {
+        if (opener && opener !== document.body && opener.isConnected)
+          opener.focus({ preventScroll: true });
+      }, 0);
     };
   }, [open, ref]);
 }
