@@ -8,6 +8,8 @@ const { checkApiBaseUrl, usesCleartext } = require('./src/core/config/base-url.j
 // Build settings: read once, when the app is built.
 const apiBaseUrl = checkApiBaseUrl(process.env.RINKORA_API_URL ?? 'http://127.0.0.1:8787');
 const portalUrl = process.env.RINKORA_PORTAL_URL ?? 'https://portal.skvelmora.cz';
+// Builds for the browser journeys only: the app honours their test-only switches.
+const testHooks = process.env.RINKORA_TEST_HOOKS === '1';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON
   ? path.resolve(process.env.GOOGLE_SERVICES_JSON)
   : undefined;
@@ -70,5 +72,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-image-picker', { microphonePermission: false }],
   ],
   experiments: { typedRoutes: false },
-  extra: { apiBaseUrl, portalUrl },
+  extra: { apiBaseUrl, portalUrl, testHooks },
 });

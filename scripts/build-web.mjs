@@ -18,9 +18,10 @@ const INPUTS = [
   'package.json',
 ];
 
-function hashInputs(apiUrl) {
+function hashInputs(apiUrl, testHooks) {
   const hash = crypto.createHash('sha256');
   hash.update(apiUrl);
+  hash.update(testHooks ? 'test-hooks' : '');
   hash.update(process.env.RINKORA_PORTAL_URL ?? '');
   hash.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
   const walk = (p) => {
@@ -44,10 +45,10 @@ function hashInputs(apiUrl) {
   return hash.digest('hex');
 }
 
-export async function buildWeb({ apiUrl, outDir, sourceMaps = false }) {
+export async function buildWeb({ apiUrl, outDir, sourceMaps = false, testHooks = false }) {
   const out = path.resolve(ROOT, outDir);
   const stamp = path.join(out, '.build-hash');
-  const hash = hashInputs(apiUrl) + (sourceMaps ? '+maps' : '');
+  const hash = hashInputs(apiUrl, testHooks) + (sourceMaps ? '+maps' : '');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) {
     console.log(`Browser build in ${path.relative(ROOT, out)} is up to date.`);
     return 0;
@@ -64,6 +65,7 @@ export async function buildWeb({ apiUrl, outDir, sourceMaps = false }) {
     env: {
       ...BASE_ENV,
       RINKORA_API_URL: apiUrl,
+      RINKORA_TEST_HOOKS: testHooks ? '1' : '',
       CI: '1',
       TMPDIR: tmp,
       // Drops unused exports of the libraries (zod, date-fns, the icon sets) from the bundles.

@@ -11,6 +11,8 @@ export async function runJourneys(args = [], env = {}) {
   const built = await buildWeb({
     apiUrl: `http://127.0.0.1:${8797 + slot * 10}`,
     outDir: slot === 0 ? 'app/dist-e2e' : `app/dist-e2e-${slot}`,
+    // The journeys set a font scale through the build's test-only switch.
+    testHooks: true,
   });
   if (built !== 0) return built;
   return run(bin('playwright'), ['test', ...args], { cwd: E2E, env: { ...BASE_ENV, ...env } });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple, Tooltip } from 'react-native-paper';
 
 import { white, withOpacity } from '@/core/theme/colors';
 import { appBarTheme, componentStyles } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 
+import { HitArea, iconTarget, MIN_TARGET } from './hit-area';
 import { OverflowMenu, type OverflowMenuEntry } from './overflow-menu';
 import { useGatedPress } from './press-gate';
 
@@ -86,6 +87,7 @@ export function AppBar({
           onPress={onBack}
           color={appBarTheme.foregroundColor}
           accessibilityLabel="Zpět"
+          style={iconTarget()}
           testID={testID ? `${testID}-back` : 'app-bar-back'}
         />
       ) : null}
@@ -131,6 +133,7 @@ export function AppBar({
               iconColor={appBarTheme.foregroundColor}
               accessibilityLabel={action.label}
               disabled={action.disabled}
+              style={iconTarget()}
               testID={action.testID}
             />
           </Tooltip>
@@ -159,6 +162,7 @@ export function AppBar({
           iconColor={appBarTheme.foregroundColor}
           accessibilityLabel="Další akce"
           disabled={busy}
+          style={iconTarget()}
           testID={menuID}
         />
       ) : null}
@@ -172,7 +176,7 @@ export function AppBar({
       ) : null}
       {avatar ? (
         <Tooltip title={avatar.label}>
-          <Pressable
+          <HitArea
             onPress={avatar.onPress}
             accessibilityRole="button"
             accessibilityLabel={avatar.label}
@@ -180,7 +184,7 @@ export function AppBar({
             testID={avatar.testID}
           >
             <Text style={styles.avatarText}>{avatar.text}</Text>
-          </Pressable>
+          </HitArea>
         </Tooltip>
       ) : null}
     </Appbar.Header>
@@ -190,7 +194,14 @@ export function AppBar({
 const styles = StyleSheet.create({
   titles: { alignItems: 'center' },
   subtitle: { ...poppins('400'), fontSize: 12, color: withOpacity(white, 0.75) },
-  textAction: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, marginHorizontal: 4 },
+  textAction: {
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginHorizontal: 4,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+  },
   textActionLabel: { ...poppins('700'), fontSize: 15, color: white },
   textActionOff: { color: withOpacity(white, 0.5) },
   // The width of an icon button, so the title does not shift while busy.

@@ -4,6 +4,11 @@ import { Chip } from 'react-native-paper';
 import { clubBlue } from '@/core/theme/colors';
 import { componentStyles } from '@/core/theme/components';
 
+import { TouchTarget } from './hit-area';
+
+// Paper's flat chip is 32 dp high.
+const CHIP_HEIGHT = 32;
+
 export interface AppChipProps {
   children: string;
   selected?: boolean;
@@ -27,7 +32,7 @@ export function AppChip({
   style,
   testID,
 }: AppChipProps) {
-  return (
+  const chip = (
     <Chip
       mode="flat"
       selected={selected}
@@ -40,9 +45,17 @@ export function AppChip({
       style={[componentStyles.chip, selected && componentStyles.chipSelected, style]}
       textStyle={[componentStyles.chipLabel, selected && componentStyles.chipLabelSelected]}
       accessibilityState={{ selected, disabled }}
+      // A chip without an action is a label, not a button.
+      accessibilityRole={onPress ? 'button' : 'none'}
       testID={testID}
     >
       {children}
     </Chip>
+  );
+  if (!onPress) return chip;
+  return (
+    <TouchTarget onPress={onPress} disabled={disabled} height={CHIP_HEIGHT}>
+      {chip}
+    </TouchTarget>
   );
 }

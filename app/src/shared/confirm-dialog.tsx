@@ -5,6 +5,7 @@ import { create } from 'zustand';
 
 import { clubBlue, green, grey700, red, white } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
+import { PAPER_BUTTON_HEIGHT, TouchTarget, textButtonTarget } from './hit-area';
 
 export interface ConfirmOptions {
   title: string;
@@ -172,19 +173,31 @@ function OpenDialogView({ dialog }: { dialog: OpenDialog }) {
           <Text style={styles.message}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => dialog.settle(false)} textColor={grey700} testID="confirm-cancel">
+          <Button
+            onPress={() => dialog.settle(false)}
+            textColor={grey700}
+            {...textButtonTarget}
+            testID="confirm-cancel"
+          >
             {dialog.options.cancelLabel ?? cancelLabel}
           </Button>
-          <Button
+          <TouchTarget
             onPress={() => dialog.settle(true)}
-            mode={filled ? 'contained' : 'text'}
-            buttonColor={filled ? color : undefined}
-            textColor={filled ? white : color}
-            labelStyle={styles.confirmLabel}
-            testID="confirm-ok"
+            height={filled ? PAPER_BUTTON_HEIGHT : undefined}
           >
-            {confirmLabel}
-          </Button>
+            <Button
+              onPress={() => dialog.settle(true)}
+              mode={filled ? 'contained' : 'text'}
+              compact
+              buttonColor={filled ? color : undefined}
+              textColor={filled ? white : color}
+              labelStyle={styles.confirmLabel}
+              {...(filled ? null : textButtonTarget)}
+              testID="confirm-ok"
+            >
+              {confirmLabel}
+            </Button>
+          </TouchTarget>
         </Dialog.Actions>
       </Dialog>
     );
@@ -217,7 +230,12 @@ function OpenDialogView({ dialog }: { dialog: OpenDialog }) {
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => dialog.settle(null)} textColor={grey700} testID="choose-cancel">
+        <Button
+          onPress={() => dialog.settle(null)}
+          textColor={grey700}
+          {...textButtonTarget}
+          testID="choose-cancel"
+        >
           {dialog.cancelLabel ?? cancelLabel}
         </Button>
       </Dialog.Actions>
@@ -247,13 +265,19 @@ function PromptView({ dialog }: { dialog: Extract<OpenDialog, { kind: 'prompt' }
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => dialog.settle(null)} textColor={grey700} testID="prompt-cancel">
+        <Button
+          onPress={() => dialog.settle(null)}
+          textColor={grey700}
+          {...textButtonTarget}
+          testID="prompt-cancel"
+        >
           {dialog.options.cancelLabel ?? cancelLabel}
         </Button>
         <Button
           onPress={() => dialog.settle(text)}
           textColor={destructive ? red : clubBlue}
           labelStyle={styles.confirmLabel}
+          {...textButtonTarget}
           testID="prompt-ok"
         >
           {confirmLabel}

@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingHorizontal: 16,
     paddingVertical: 12,
+    minHeight: 48,
   },
   label: { ...poppins('400'), fontSize: 15 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { applyTestFontScale } from '@/core/a11y/font-scale';
 import { removeBootFrame } from '@/core/splash/boot-frame';
 import { SplashPrefetch } from '@/features/auth/start-prefetch';
 import { SplashScreen } from '@/core/splash/splash-screen';
@@ -27,6 +28,8 @@ type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; m
 // Once per process: the router may mount the root afresh (an unmatched location does), and the
 // splash must not come back then.
 let splashFinished = false;
+
+applyTestFontScale();
 
 /** The outermost view: the splash once per process, then the routed app for good. */
 export function AppRoot() {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-type Extra = { apiBaseUrl?: string; portalUrl?: string };
+type Extra = { apiBaseUrl?: string; portalUrl?: string; testHooks?: boolean };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -8,6 +8,8 @@ const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 export const settings = {
   apiBaseUrl: extra.apiBaseUrl ?? 'http://127.0.0.1:8787',
   portalUrl: extra.portalUrl ?? 'https://portal.skvelmora.cz',
+  /** A build for the browser journeys: honours their test-only switches (a font scale). */
+  testHooks: extra.testHooks === true,
 };
 
 export function portalHost(): string {

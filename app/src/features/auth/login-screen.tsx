@@ -28,6 +28,7 @@ import '@/app/(shell)/index';
 
 import { authNotifier } from './auth-notifier';
 import { validateLogin, type LoginErrors } from './login-validation';
+import { textButtonTarget, iconTarget } from '@/shared/hit-area';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -95,7 +96,7 @@ export function LoginScreen() {
                 if (errors.username) setErrors({ ...errors, username: undefined });
               }}
               error={errors.username}
-              left={<TextInput.Icon icon="account-outline" />}
+              left={<TextInput.Icon style={iconTarget(24, 0)} icon="account-outline" />}
               keyboardType="email-address"
               autoCapitalize="none"
               // No keyboard suggestions, but the password managers' and the system's autofill.
@@ -120,9 +121,10 @@ export function LoginScreen() {
               }}
               error={errors.password}
               secureTextEntry={!passwordVisible}
-              left={<TextInput.Icon icon="lock-outline" />}
+              left={<TextInput.Icon style={iconTarget(24, 0)} icon="lock-outline" />}
               right={
                 <TextInput.Icon
+                  style={iconTarget(24, 0)}
                   testID="login-password-toggle"
                   icon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
                   accessibilityLabel={passwordVisible ? 'Skrýt heslo' : 'Zobrazit heslo'}
@@ -150,7 +152,13 @@ export function LoginScreen() {
           </View>
         </AppCard>
 
-        <Button mode="text" textColor="#FFFFFF" onPress={forgotPassword} labelStyle={styles.forgot}>
+        <Button
+          mode="text"
+          textColor="#FFFFFF"
+          onPress={forgotPassword}
+          labelStyle={styles.forgot}
+          {...textButtonTarget}
+        >
           Zapomněli jste heslo?
         </Button>
       </ScrollView>

@@ -37,6 +37,7 @@ import { formatAmount, formatDate } from '@/shared/format/czech';
 import { NetworkImage } from '@/shared/network-image';
 
 import { dashboardProvider, invalidateDashboard } from './queries';
+import { textButtonTarget } from '@/shared/hit-area';
 
 type IconName = ComponentProps<typeof AppIcon>['name'];
 
@@ -219,6 +220,7 @@ function Section({
           mode="text"
           compact
           textColor={clubBlue}
+          {...textButtonTarget}
           onPress={() => goTo(path)}
           testID={`see-all-${id}`}
         >

@@ -97,20 +97,24 @@ export function MatchEventSheet({
                 accessibilityRole="button"
                 accessibilityLabel={type.label}
                 accessibilityState={{ selected }}
-                style={[
-                  styles.chip,
-                  selected
-                    ? { backgroundColor: withOpacity(type.color, 0.15), borderColor: type.color }
-                    : null,
-                ]}
+                style={styles.chipTarget}
                 testID={`event-type-${type.code}`}
               >
-                <AppIcon name={type.icon} size={16} color={selected ? type.color : grey500} />
-                <Text
-                  style={[styles.chipLabel, selected && { color: type.color, ...poppins('600') }]}
+                <View
+                  style={[
+                    styles.chip,
+                    selected
+                      ? { backgroundColor: withOpacity(type.color, 0.15), borderColor: type.color }
+                      : null,
+                  ]}
                 >
-                  {type.label}
-                </Text>
+                  <AppIcon name={type.icon} size={16} color={selected ? type.color : grey500} />
+                  <Text
+                    style={[styles.chipLabel, selected && { color: type.color, ...poppins('600') }]}
+                  >
+                    {type.label}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -159,19 +163,23 @@ export function MatchEventSheet({
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 accessibilityState={{ selected }}
-                style={[
-                  styles.chip,
-                  selected
-                    ? { backgroundColor: withOpacity(clubBlue, 0.15), borderColor: clubBlue }
-                    : null,
-                ]}
+                style={styles.chipTarget}
                 testID={`event-period-${period}`}
               >
-                <Text
-                  style={[styles.chipLabel, selected && { color: clubBlue, ...poppins('600') }]}
+                <View
+                  style={[
+                    styles.chip,
+                    selected
+                      ? { backgroundColor: withOpacity(clubBlue, 0.15), borderColor: clubBlue }
+                      : null,
+                  ]}
                 >
-                  {label}
-                </Text>
+                  <Text
+                    style={[styles.chipLabel, selected && { color: clubBlue, ...poppins('600') }]}
+                  >
+                    {label}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -311,7 +319,15 @@ const styles = StyleSheet.create({
   title: { color: grey900, fontSize: 18, ...poppins('600') },
   body: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   label: { color: grey600, fontSize: 13, marginTop: 8, ...poppins('600') },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The chips' 48 dp targets: 6 dp around each 36 dp chip (7 beside the narrow ones), so rows
+  // and neighbours sit far enough apart for them not to overlap.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 12 },
+  chipTarget: {
+    paddingVertical: 6,
+    marginVertical: -6,
+    paddingHorizontal: 7,
+    marginHorizontal: -7,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

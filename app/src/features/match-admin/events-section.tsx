@@ -6,6 +6,7 @@ import { clubBlue, green, grey500, grey600, grey900, red } from '@/core/theme/co
 import { poppins } from '@/core/theme/fonts';
 import { periodLabel, type MatchEvent } from '@/data/models/match-model';
 import { AppIcon } from '@/shared/app-icon';
+import { iconTarget } from '@/shared/hit-area';
 
 import { InfoCard, LoadingCard } from './info-card';
 import { assistLine, groupByPeriod } from './match-admin-rules';
@@ -59,6 +60,7 @@ function EventTile({ event, onDelete }: { event: MatchEvent; onDelete: () => voi
         icon="delete-outline"
         iconColor={grey500}
         size={20}
+        style={iconTarget(20)}
         onPress={onDelete}
         accessibilityLabel="Smazat"
         testID={`match-admin-event-${event.id}-delete`}

@@ -14,6 +14,7 @@ import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 
 import { initialsOf, selectionOf, toggleMember, type RosterSelection } from './sheet-rules';
+import { PAPER_BUTTON_HEIGHT, TouchTarget } from '@/shared/hit-area';
 
 type Row =
   | { kind: 'title'; key: string; title: string }
@@ -157,17 +158,19 @@ export function MatchRosterSheet({
             <ActivityIndicator size={18} color={white} testID="roster-sheet-saving" />
           </View>
         ) : (
-          <Button
-            mode="contained"
-            buttonColor={clubBlue}
-            textColor={white}
-            disabled={!canSave}
-            onPress={() => void save()}
-            labelStyle={styles.saveLabel}
-            testID="roster-sheet-save"
-          >
-            Uložit
-          </Button>
+          <TouchTarget onPress={() => void save()} disabled={!canSave} height={PAPER_BUTTON_HEIGHT}>
+            <Button
+              mode="contained"
+              buttonColor={clubBlue}
+              textColor={white}
+              disabled={!canSave}
+              onPress={() => void save()}
+              labelStyle={styles.saveLabel}
+              testID="roster-sheet-save"
+            >
+              Uložit
+            </Button>
+          </TouchTarget>
         )}
       </View>
       <Divider />

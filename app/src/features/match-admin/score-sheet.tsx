@@ -11,6 +11,7 @@ import { AppChip } from '@/shared/app-chip';
 import { AppIcon } from '@/shared/app-icon';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
+import { TouchTarget } from '@/shared/hit-area';
 
 import { END_TYPES, scoreBody } from './sheet-rules';
 
@@ -119,27 +120,31 @@ function ScoreBox({
         {name}
       </Text>
       <View style={styles.boxRow}>
-        <IconButton
-          icon="minus"
-          iconColor={white}
-          containerColor={red}
-          size={18}
-          onPress={() => onChange(Math.max(0, score - 1))}
-          accessibilityLabel="Ubrat gól"
-          testID={`${testID}-minus`}
-        />
+        <TouchTarget onPress={() => onChange(Math.max(0, score - 1))} width={46} height={46}>
+          <IconButton
+            icon="minus"
+            iconColor={white}
+            containerColor={red}
+            size={18}
+            onPress={() => onChange(Math.max(0, score - 1))}
+            accessibilityLabel="Ubrat gól"
+            testID={`${testID}-minus`}
+          />
+        </TouchTarget>
         <Text style={styles.score} testID={`${testID}-value`}>
           {score}
         </Text>
-        <IconButton
-          icon="plus"
-          iconColor={white}
-          containerColor={green}
-          size={18}
-          onPress={() => onChange(score + 1)}
-          accessibilityLabel="Přidat gól"
-          testID={`${testID}-plus`}
-        />
+        <TouchTarget onPress={() => onChange(score + 1)} width={46} height={46}>
+          <IconButton
+            icon="plus"
+            iconColor={white}
+            containerColor={green}
+            size={18}
+            onPress={() => onChange(score + 1)}
+            accessibilityLabel="Přidat gól"
+            testID={`${testID}-plus`}
+          />
+        </TouchTarget>
       </View>
     </View>
   );

@@ -14,6 +14,7 @@ import { useMounted } from '@/shared/use-mounted';
 import type { ReportFormArgs } from './open-report';
 import { AppBar } from '@/shared/app-bar';
 import { decorativeAdornment } from '@/shared/app-text-field';
+import { iconTarget } from '@/shared/hit-area';
 import {
   buildNewReport,
   buildReportUpdate,
@@ -107,7 +108,7 @@ function ReportForm({ args }: { args: ReportFormArgs }) {
             value={values.matchId}
             onChangeText={change('matchId')}
             keyboardType="number-pad"
-            left={<TextInput.Icon icon="hockey-sticks" color={grey600} />}
+            left={<TextInput.Icon style={iconTarget(24, 0)} icon="hockey-sticks" color={grey600} />}
           />
           <OutlinedField
             testID="report-perex"
@@ -138,7 +139,7 @@ function ReportForm({ args }: { args: ReportFormArgs }) {
             keyboardType="url"
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="image" color={grey600} />}
+            left={<TextInput.Icon style={iconTarget(24, 0)} icon="image" color={grey600} />}
           />
           <SaveButton onPress={save} disabled={saving} testID="report-save">
             {editing ? 'Uložit změny' : 'Vytvořit zprávu'}

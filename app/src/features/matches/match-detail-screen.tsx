@@ -5,6 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
+import { useFontScale } from '@/core/a11y/font-scale';
 import { goBack } from '@/core/router/navigation';
 import { useIntParam } from '@/core/router/use-int-param';
 import { clubBlue, grey600, grey700, grey900, white, withOpacity } from '@/core/theme/colors';
@@ -32,6 +33,7 @@ import { plural } from '@/shared/format/plural';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
+import { infoText } from '@/shared/data-marks';
 
 import { headerColorFor, offersRideSharing, reportMatchIdFor } from './match-rules';
 import {
@@ -299,7 +301,9 @@ function TransportContent({
           {data.offerRide.map((entry) => (
             <View key={entry.id} style={styles.offerRow}>
               <AppIcon name="account" size={18} color={grey600} />
-              <Text style={styles.offerName}>{entry.fullName}</Text>
+              <Text {...infoText} style={styles.offerName}>
+                {entry.fullName}
+              </Text>
               {entry.seatsAvailable === null ? null : (
                 <Text
                   style={styles.muted}
@@ -323,6 +327,8 @@ function TransportContent({
   );
 }
 
+const TRANSPORT_BUTTON_BASIS = 72;
+
 function TransportButton({
   type,
   label,
@@ -338,6 +344,8 @@ function TransportButton({
   count: number;
   onPress: () => void;
 }) {
+  // At a large font the labels need wider buttons: the row wraps into two rows of two.
+  const flexBasis = TRANSPORT_BUTTON_BASIS * Math.max(1, useFontScale());
   return (
     <Pressable
       onPress={onPress}
@@ -346,6 +354,7 @@ function TransportButton({
       style={({ pressed }) => [
         styles.transportButton,
         {
+          flexBasis,
           backgroundColor: withOpacity(color, pressed ? 0.16 : 0.08),
           borderColor: withOpacity(color, 0.3),
         },
@@ -353,7 +362,9 @@ function TransportButton({
       testID={`transport-${type}`}
     >
       <AppIcon name={icon} size={24} color={color} />
-      <Text style={[styles.transportLabel, { color }]}>{label}</Text>
+      <Text {...infoText} style={[styles.transportLabel, { color }]}>
+        {label}
+      </Text>
       {count > 0 ? (
         <View style={[styles.countPill, { backgroundColor: color }]}>
           <Text style={styles.countText} testID={`transport-count-${type}`}>
@@ -451,7 +462,6 @@ const styles = StyleSheet.create({
   transportButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   transportButton: {
     flexGrow: 1,
-    flexBasis: 72,
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 4,

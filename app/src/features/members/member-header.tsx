@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clubBlue, red, white, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import type { MemberDetailModel } from '@/data/models/member-model';
+import { iconTarget } from '@/shared/hit-area';
 
 import { MemberAvatar } from './member-avatar';
 
@@ -60,6 +61,7 @@ export function MemberHeader({
           iconColor={white}
           onPress={onBack}
           accessibilityLabel="Zpět"
+          style={iconTarget()}
           testID="member-back"
         />
         <View style={styles.flex} />
@@ -68,6 +70,7 @@ export function MemberHeader({
           iconColor={white}
           onPress={onMenu}
           accessibilityLabel="Další akce"
+          style={iconTarget()}
           testID="member-menu"
         />
       </View>

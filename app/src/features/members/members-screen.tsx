@@ -23,6 +23,8 @@ import { ErrorDisplay } from '@/shared/error-display';
 import { Filler } from '@/shared/filler';
 import { plural } from '@/shared/format/plural';
 import { LoadingWidget } from '@/shared/loading-widget';
+import { iconTarget } from '@/shared/hit-area';
+import { infoText } from '@/shared/data-marks';
 
 import { MemberAvatar } from './member-avatar';
 import { invalidateMembers, membersFilterProvider, membersProvider } from './queries';
@@ -184,10 +186,10 @@ function MemberTile({ member }: { member: MemberListItem }) {
       <View style={styles.row}>
         <MemberAvatar name={member.fullName} isActive={active} radius={22} />
         <View style={styles.rowText}>
-          <Text style={[styles.name, { color: active ? grey900 : grey500 }]} numberOfLines={1}>
+          <Text {...infoText} style={[styles.name, { color: active ? grey900 : grey500 }]}>
             {member.fullName}
           </Text>
-          <Text style={[styles.email, { color: active ? grey600 : grey400 }]} numberOfLines={1}>
+          <Text {...infoText} style={[styles.email, { color: active ? grey600 : grey400 }]}>
             {member.email}
           </Text>
           {member.roles.length > 0 ? (
@@ -249,6 +251,7 @@ function Pagination({
         disabled={page < 2}
         onPress={() => onChange(page - 1)}
         accessibilityLabel="Předchozí stránka"
+        style={iconTarget()}
         testID="members-pager-back"
       />
       <Text style={styles.pagerText} testID="members-pager-text">{`${page} / ${totalPages}`}</Text>
@@ -257,6 +260,7 @@ function Pagination({
         disabled={page >= totalPages}
         onPress={() => onChange(page + 1)}
         accessibilityLabel="Další stránka"
+        style={iconTarget()}
         testID="members-pager-forward"
       />
     </View>

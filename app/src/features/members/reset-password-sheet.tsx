@@ -11,6 +11,7 @@ import { SheetTextInput } from '@/shared/app-sheet';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
+import { iconTarget } from '@/shared/hit-area';
 
 import { confirmationError, newPasswordError } from './reset-password-rules';
 
@@ -54,6 +55,7 @@ export function ResetPasswordSheet({ memberId, memberName, close }: ResetPasswor
 
   const eye = (
     <TextInput.Icon
+      style={iconTarget(24, 0)}
       icon={visible ? 'eye-off' : 'eye'}
       onPress={() => setVisible((v) => !v)}
       accessibilityLabel={visible ? 'Skrýt heslo' : 'Zobrazit heslo'}
@@ -80,7 +82,7 @@ export function ResetPasswordSheet({ memberId, memberName, close }: ResetPasswor
             secureTextEntry={!visible}
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="lock" />}
+            left={<TextInput.Icon style={iconTarget(24, 0)} icon="lock" />}
             right={eye}
             error={errors.password}
             render={(props) => <SheetTextInput {...props} />}
@@ -99,7 +101,7 @@ export function ResetPasswordSheet({ memberId, memberName, close }: ResetPasswor
           secureTextEntry={!visible}
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={<TextInput.Icon style={iconTarget(24, 0)} icon="lock-outline" />}
           error={errors.confirmation}
           render={(props) => <SheetTextInput {...props} />}
           testID="reset-password-confirm"

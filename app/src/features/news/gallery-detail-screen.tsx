@@ -12,6 +12,7 @@ import type { GalleryItem, GalleryModel } from '@/data/models/news-model';
 import { ErrorDisplay } from '@/shared/error-display';
 import { plural } from '@/shared/format/plural';
 import { NetworkImage } from '@/shared/network-image';
+import { iconTarget } from '@/shared/hit-area';
 
 import { DetailStates, EmptyBarPage } from './detail-states';
 import type { PhotoViewerArgs } from './photo-viewer-screen';
@@ -60,6 +61,7 @@ function GalleryGrid({ gallery }: { gallery: GalleryModel }) {
           onPress={close}
           color={appBarTheme.foregroundColor}
           accessibilityLabel="Zpět"
+          style={iconTarget()}
           testID="app-bar-back"
         />
         <Appbar.Content

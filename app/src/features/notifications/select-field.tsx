@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   label: { ...poppins('400'), color: grey600, fontSize: 12 },
   value: { ...poppins('400'), color: grey900, fontSize: 16, minHeight: 22 },
   menu: { backgroundColor: white, borderRadius: 8, marginTop: 4, paddingVertical: 4 },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  item: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
   itemChosen: { backgroundColor: withOpacity(clubBlue, 0.08) },
   itemText: { ...poppins('400'), color: grey900, fontSize: 15 },
 });

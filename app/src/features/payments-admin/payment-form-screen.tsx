@@ -36,6 +36,7 @@ import { useMounted } from '@/shared/use-mounted';
 import { FormSection } from '@/shared/form-section';
 import { FormScrollView, useFormField, useFormFocus } from '@/shared/form-focus';
 import { FormPickers } from '@/shared/form-pickers';
+import { iconTarget, TouchTarget } from '@/shared/hit-area';
 
 import { DropdownField } from './dropdown-field';
 import { PAYMENTS_ADMIN_PATH, type PaymentFormArgs } from './open';
@@ -164,27 +165,32 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
               {PAYMENT_TYPE_CHIPS.map((chip) => {
                 const selected = values.type === chip.code;
                 return (
-                  <Chip
+                  <TouchTarget
                     key={chip.code}
-                    mode="flat"
-                    icon={({ size }) => (
-                      <AppIcon
-                        name={chip.icon as IconName}
-                        size={size}
-                        color={selected ? white : clubBlue}
-                      />
-                    )}
-                    selected={selected}
-                    showSelectedCheck={false}
-                    showSelectedOverlay={false}
                     onPress={() => change('type', chip.code)}
-                    style={[styles.chip, selected && styles.chipSelected]}
-                    textStyle={[styles.chipText, selected && styles.chipTextSelected]}
-                    accessibilityState={{ selected }}
-                    testID={`payment-form-type-${chip.code}`}
+                    height={CHIP_HEIGHT}
                   >
-                    {chip.label}
-                  </Chip>
+                    <Chip
+                      mode="flat"
+                      icon={({ size }) => (
+                        <AppIcon
+                          name={chip.icon as IconName}
+                          size={size}
+                          color={selected ? white : clubBlue}
+                        />
+                      )}
+                      selected={selected}
+                      showSelectedCheck={false}
+                      showSelectedOverlay={false}
+                      onPress={() => change('type', chip.code)}
+                      style={[styles.chip, selected && styles.chipSelected]}
+                      textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+                      accessibilityState={{ selected }}
+                      testID={`payment-form-type-${chip.code}`}
+                    >
+                      {chip.label}
+                    </Chip>
+                  </TouchTarget>
                 );
               })}
             </View>
@@ -232,7 +238,7 @@ function PaymentForm({ teamId, reload }: { teamId: number; reload: () => void })
                       change('dueDate', null);
                     }}
                     accessibilityLabel="Odebrat splatnost"
-                    style={styles.clear}
+                    style={iconTarget(18, 0)}
                     testID="payment-form-due-clear"
                   />
                 )}
@@ -348,11 +354,15 @@ function FormField({
   );
 }
 
+// Paper's flat chip is 32 dp high.
+const CHIP_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
   flex: { flex: 1 },
   form: { padding: 16, gap: 18, paddingBottom: 32 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The chips' 48 dp targets reach 8 dp above and below: rows 16 dp apart keep them apart.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16 },
   chip: { backgroundColor: grey200, borderRadius: 18 },
   chipSelected: { backgroundColor: clubBlue },
   chipText: { ...poppins('500'), color: grey900 },
@@ -372,6 +382,5 @@ const styles = StyleSheet.create({
   dateInner: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dateText: { ...poppins('400'), flex: 1, fontSize: 15, color: grey900 },
   dateNone: { color: grey500 },
-  clear: { margin: 0 },
   button: { marginTop: 8 },
 });

@@ -8,6 +8,8 @@ import type { PaymentModel } from '@/data/models/payment-model';
 import { AppCard } from '@/shared/app-card';
 import { AppIcon } from '@/shared/app-icon';
 import { formatAmount, formatDate } from '@/shared/format/czech';
+import { infoText } from '@/shared/data-marks';
+import { TouchTarget } from '@/shared/hit-area';
 
 import { paymentLook } from './payment-look';
 
@@ -50,14 +52,15 @@ export const PaymentTile = memo(function PaymentTile({
           <AppIcon name={icon} size={24} color={color} />
         </View>
         <View style={styles.middle}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text {...infoText} style={styles.name}>
             {payment.displayName}
           </Text>
-          <Text style={styles.type} numberOfLines={1}>
+          <Text {...infoText} style={styles.type}>
             {payment.typeName}
           </Text>
           {due !== null ? (
             <Text
+              {...infoText}
               style={[styles.due, { color: payment.isLateAt(now) ? red : grey600 }]}
               testID={`payment-tile-${payment.id}-due`}
             >
@@ -67,26 +70,29 @@ export const PaymentTile = memo(function PaymentTile({
         </View>
         <View style={styles.trailing}>
           <Text
+            {...infoText}
             style={[styles.amount, { color: payment.isPaid ? grey600 : color }]}
             testID={`payment-tile-${payment.id}-amount`}
           >
             {formatAmount(payment.amount)}
           </Text>
           {payable ? (
-            <Button
-              mode="contained"
-              compact
-              buttonColor={green}
-              textColor={white}
-              disabled={busy}
-              loading={busy}
-              onPress={press}
-              style={styles.payButton}
-              labelStyle={styles.payLabel}
-              testID={`payment-tile-${payment.id}-pay`}
-            >
-              Zaplatit
-            </Button>
+            <TouchTarget onPress={press} disabled={busy} height={PAY_BUTTON_HEIGHT}>
+              <Button
+                mode="contained"
+                compact
+                buttonColor={green}
+                textColor={white}
+                disabled={busy}
+                loading={busy}
+                onPress={press}
+                style={styles.payButton}
+                labelStyle={styles.payLabel}
+                testID={`payment-tile-${payment.id}-pay`}
+              >
+                Zaplatit
+              </Button>
+            </TouchTarget>
           ) : (
             <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
               <Text
@@ -102,6 +108,9 @@ export const PaymentTile = memo(function PaymentTile({
     </AppCard>
   );
 });
+
+// The small "Zaplatit" button: a 20 dp label and 4 dp above and below.
+const PAY_BUTTON_HEIGHT = 28;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: white },

@@ -68,6 +68,7 @@ function StatusPill({
       onPress={onPress}
       role="tab"
       aria-selected={selected}
+      style={styles.target}
       testID={`payments-tab-${tab.code}`}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
@@ -97,6 +98,8 @@ function StatusPill({
 const styles = StyleSheet.create({
   tabs: { paddingHorizontal: 16, paddingVertical: 12 },
   tabList: { flexDirection: 'row', gap: 8 },
+  // The 37 dp pill in a 48 dp target; the negative margin keeps the row's height.
+  target: { paddingVertical: 6, marginVertical: -6 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

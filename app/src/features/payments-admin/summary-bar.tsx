@@ -7,6 +7,7 @@ import { poppins } from '@/core/theme/fonts';
 import type { PaymentModel } from '@/data/models/payment-model';
 import { AppIcon } from '@/shared/app-icon';
 import { formatGroupedAmount } from '@/shared/format/czech';
+import { infoText } from '@/shared/data-marks';
 
 import { totalOf, type IconName } from './payment-look';
 
@@ -68,13 +69,10 @@ function SummaryItem({
   return (
     <View style={styles.summaryItem} testID={testID}>
       <AppIcon name={icon} size={22} color={color} />
-      <Text style={styles.summaryLabel}>{label}</Text>
-      <Text
-        style={[styles.summaryValue, { color }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        testID={`${testID}-value`}
-      >
+      <Text {...infoText} style={styles.summaryLabel}>
+        {label}
+      </Text>
+      <Text {...infoText} style={[styles.summaryValue, { color }]} testID={`${testID}-value`}>
         {formatGroupedAmount(amount)}
       </Text>
     </View>
@@ -92,6 +90,11 @@ const styles = StyleSheet.create({
   },
   summaryItem: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
   summaryDivider: { width: 1, marginVertical: 4, backgroundColor: withOpacity(white, 0.3) },
-  summaryLabel: { ...poppins('400'), fontSize: 12, color: withOpacity(white, 0.85) },
-  summaryValue: { ...poppins('700'), fontSize: 16 },
+  summaryLabel: {
+    ...poppins('400'),
+    fontSize: 12,
+    color: withOpacity(white, 0.85),
+    textAlign: 'center',
+  },
+  summaryValue: { ...poppins('700'), fontSize: 16, textAlign: 'center' },
 });

@@ -21,6 +21,7 @@ import { AppSheet } from '@/shared/app-sheet';
 import { exactAmountDigits, formatExactAmount } from '@/shared/format/amount';
 import { parseIsoDate } from '@/data/models/fields';
 import { formatAmount, formatDate } from '@/shared/format/czech';
+import { iconTarget } from '@/shared/hit-area';
 
 import { copyToClipboard } from './copy';
 import { childNameFor } from './payee';
@@ -207,7 +208,7 @@ function CopyRow({
         icon="content-copy"
         size={18}
         iconColor={clubBlue}
-        style={styles.copyButton}
+        style={iconTarget(18, 0)}
         accessibilityLabel={`Kopírovat: ${label}`}
         testID={`copy-${label}`}
         onPress={() => void copyToClipboard(copied, `${label} zkopírováno`)}
@@ -235,12 +236,12 @@ const styles = StyleSheet.create({
   due: { ...poppins('500'), fontSize: 14 },
   divider: { marginVertical: 16 },
   heading: { ...poppins('600'), fontSize: 16, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
+  // 48 dp rows: the copy buttons' targets do not overlap.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
   rowText: { flex: 1, fontSize: 14 },
   rowLabel: { ...poppins('400'), color: grey600 },
   rowValue: { ...poppins('600'), color: grey900 },
   copyValue: { color: clubBlue },
-  copyButton: { margin: 0 },
   note: {
     marginTop: 12,
     padding: 12,

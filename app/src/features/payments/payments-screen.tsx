@@ -32,6 +32,7 @@ import { Filler, QueryStates } from '@/shared/filler';
 import { sumAmounts } from '@/shared/format/amount';
 import { formatAmount, formatDate } from '@/shared/format/czech';
 import { LONG_LIST, useLongList } from '@/shared/long-list';
+import { infoText } from '@/shared/data-marks';
 
 import { copyToClipboard } from './copy';
 import { childNameFor } from './payee';
@@ -209,8 +210,10 @@ function SummaryItem({
   return (
     <View style={styles.summaryItem} testID={testID}>
       <AppIcon name={icon} size={22} color={color} testID={`${testID}-icon`} />
-      <Text style={styles.summaryLabel}>{label}</Text>
-      <Text style={[styles.summaryValue, { color }]} testID={`${testID}-value`}>
+      <Text {...infoText} style={styles.summaryLabel}>
+        {label}
+      </Text>
+      <Text {...infoText} style={[styles.summaryValue, { color }]} testID={`${testID}-value`}>
         {formatAmount(amount)}
       </Text>
     </View>
@@ -269,19 +272,28 @@ function PaymentCard({
             <AppIcon name={icon} size={24} color={color} />
           </View>
           <View style={styles.tileText} onLayout={(e) => setColumn(boxOf(e))}>
-            <Text style={styles.cardTitle} numberOfLines={1}>
+            <Text {...infoText} style={styles.cardTitle}>
               {payment.typeName}
             </Text>
             {child === null ? null : (
-              <Text style={[styles.line, styles.child]} testID={`payment-child-${payment.id}`}>
+              <Text
+                {...infoText}
+                style={[styles.line, styles.child]}
+                testID={`payment-child-${payment.id}`}
+              >
                 {`Za: ${child}`}
               </Text>
             )}
-            <Text style={[styles.line, { color }]} testID={`payment-status-${payment.id}`}>
+            <Text
+              {...infoText}
+              style={[styles.line, { color }]}
+              testID={`payment-status-${payment.id}`}
+            >
               {payment.statusLabel}
             </Text>
             {due !== null ? (
               <Text
+                {...infoText}
                 style={[styles.line, { color: payment.isLate ? red : grey600 }]}
                 testID={`payment-due-${payment.id}`}
               >
@@ -303,7 +315,11 @@ function PaymentCard({
               </Text>
             ) : null}
           </View>
-          <Text style={[styles.cardAmount, { color }]} testID={`payment-amount-${payment.id}`}>
+          <Text
+            {...infoText}
+            style={[styles.cardAmount, { color }]}
+            testID={`payment-amount-${payment.id}`}
+          >
             {formatAmount(payment.amount)}
           </Text>
         </View>
@@ -317,7 +333,7 @@ function PaymentCard({
             column !== null && line !== null
               ? {
                   left: column.x + line.x,
-                  top: column.y + line.y,
+                  top: column.y + line.y - SYMBOL_INSET,
                   // Whole pixels up: a fraction short would wrap the line the copy keeps to one.
                   width: Math.ceil(line.width) + 1,
                 }
@@ -339,6 +355,8 @@ const boxOf = (event: LayoutChangeEvent): Box => {
   const { x, y, width } = event.nativeEvent.layout;
   return { x, y, width };
 };
+
+const SYMBOL_INSET = 14;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
@@ -379,7 +397,8 @@ const styles = StyleSheet.create({
   symbolLine: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   symbol: { color: clubBlue, textDecorationLine: 'underline' },
   symbolPlace: { opacity: 0 },
-  symbolOver: { position: 'absolute' },
+  // The link's 48 dp target: padding around the 20 dp line, moved up by as much.
+  symbolOver: { position: 'absolute', paddingVertical: SYMBOL_INSET },
   // Until the card is laid out the link has no place yet.
   symbolUnplaced: { opacity: 0 },
   pressArea: { borderRadius: 12 },

@@ -11,6 +11,7 @@ import { AppTextField } from '@/shared/app-text-field';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
+import { iconTarget } from '@/shared/hit-area';
 
 import {
   MIN_PASSWORD_LENGTH,
@@ -21,7 +22,7 @@ import {
 
 const PROFILE_PATH = '/profile';
 
-const lockIcon = <TextInput.Icon icon="lock-outline" color={grey600} />;
+const lockIcon = <TextInput.Icon style={iconTarget(24, 0)} icon="lock-outline" color={grey600} />;
 
 /** Changes the signed-in user's password; the server checks the current one. */
 export function ChangePasswordScreen() {

@@ -16,6 +16,7 @@ import { FormScrollView, useFormFocus } from '@/shared/form-focus';
 import { showMessageBar } from '@/shared/message-bar';
 import { SaveButton } from '@/shared/save-button';
 import { useMounted } from '@/shared/use-mounted';
+import { HitArea } from '@/shared/hit-area';
 
 import type { AvatarChoice, AvatarSheetValue } from './avatar-sheet';
 import { loadAvatarSheet } from './avatar-sheet-loader';
@@ -198,10 +199,9 @@ function ProfileEditor({ user }: { user: UserModel }) {
                 letterColor={clubBlue}
                 testID="profile-edit-avatar"
               />
-              <TouchableRipple
+              <HitArea
                 onPress={openSheet}
                 disabled={uploading}
-                borderless
                 style={styles.cameraButton}
                 accessibilityRole="button"
                 accessibilityLabel="Změnit profilový obrázek"
@@ -213,7 +213,7 @@ function ProfileEditor({ user }: { user: UserModel }) {
                 ) : (
                   <AppIcon name="camera" size={18} color={white} />
                 )}
-              </TouchableRipple>
+              </HitArea>
             </View>
           </View>
           <View style={styles.names}>

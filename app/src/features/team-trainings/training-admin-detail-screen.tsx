@@ -395,16 +395,22 @@ function OutlinedButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.outlined,
-        { borderColor: color },
-        pressed && { backgroundColor: withOpacity(color, 0.08) },
-        disabled && styles.disabled,
-      ]}
+      style={styles.outlinedTarget}
       testID={testID}
     >
-      <AppIcon name={icon} size={18} color={color} />
-      <Text style={[styles.outlinedText, { color }]}>{label}</Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.outlined,
+            { borderColor: color },
+            pressed && { backgroundColor: withOpacity(color, 0.08) },
+            disabled && styles.disabled,
+          ]}
+        >
+          <AppIcon name={icon} size={18} color={color} />
+          <Text style={[styles.outlinedText, { color }]}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -461,8 +467,9 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...poppins('700'), color: clubBlue, fontSize: 12 },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16 },
+  // 2 dp around the 44 dp button make a 48 dp target; the negative margin keeps the layout.
+  outlinedTarget: { flex: 1, paddingVertical: 2, marginVertical: -2 },
   outlined: {
-    flex: 1,
     height: 44,
     borderWidth: 1,
     borderRadius: 8,

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFontScale } from '@/core/a11y/font-scale';
 import { goBack, usePageArgs } from '@/core/router/navigation';
 import { clubBlue, grey300, grey600, grey900, white, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
@@ -11,6 +12,8 @@ import type { TrainingAttendanceEntry } from '@/data/models/training-model';
 import { TeamRepository } from '@/data/repositories/team-repository';
 import { AppBar } from '@/shared/app-bar';
 import { AppIcon } from '@/shared/app-icon';
+import { infoText } from '@/shared/data-marks';
+import { HitArea } from '@/shared/hit-area';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
@@ -121,23 +124,29 @@ function AttendanceSheet({ args, opener }: { args: TrainingAttendanceArgs; opene
   }
 
   const counts = countStates(entries, states);
+  const largeFont = useFontScale() > 1.3;
 
   const header = (
     <View>
-      <View style={styles.counters} testID="attendance-sheet-counters">
+      <View
+        style={[styles.counters, largeFont && styles.countersWrapped]}
+        testID="attendance-sheet-counters"
+      >
         {COUNTER_KEYS.map((key) => {
           const look = lookOfCounter(key);
           return (
             <View
               key={key}
-              style={styles.counter}
+              style={[styles.counter, largeFont && styles.counterWrapped]}
               accessibilityLabel={`${look.counterLabel} ${counts[key]}`}
               testID={`attendance-sheet-count-${key}`}
             >
-              <Text style={[styles.counterValue, { color: look.color }]}>
+              <Text {...infoText} style={[styles.counterValue, { color: look.color }]}>
                 {String(counts[key])}
               </Text>
-              <Text style={[styles.counterLabel, { color: look.color }]}>{look.counterLabel}</Text>
+              <Text {...infoText} style={[styles.counterLabel, { color: look.color }]}>
+                {look.counterLabel}
+              </Text>
             </View>
           );
         })}
@@ -152,10 +161,12 @@ function AttendanceSheet({ args, opener }: { args: TrainingAttendanceArgs; opene
               disabled={saving}
               accessibilityRole="button"
               accessibilityLabel={`Označit vše: ${button.label}`}
-              style={[styles.tag, { backgroundColor: withOpacity(button.color, 0.12) }]}
+              style={styles.tagTarget}
               testID={`attendance-sheet-all-${button.code}`}
             >
-              <Text style={[styles.tagText, { color: button.color }]}>{button.label}</Text>
+              <View style={[styles.tag, { backgroundColor: withOpacity(button.color, 0.12) }]}>
+                <Text style={[styles.tagText, { color: button.color }]}>{button.label}</Text>
+              </View>
             </Pressable>
           ))}
         </View>
@@ -254,10 +265,50 @@ function AttendanceRow({
   busy: boolean;
 }) {
   const [expanded, setExpanded] = useState(false);
+  // At a large font the name needs the row's width: the letters move to a line of their own.
+  const lettersBelow = useFontScale() > 1.3;
   const color = lookOfStatus(state.status).color;
   const id = entry.userId;
   // The server keeps no note without an answer, so the field waits for a status.
   const noteEditable = hasSheetCode(state.status) && !busy;
+  const letters = (
+    <View style={styles.letterRow}>
+      <View style={styles.letters} role="radiogroup" aria-label={entry.fullName}>
+        {LETTERS.map(({ code, letter, color: letterColor }) => {
+          const selected = state.status === code;
+          return (
+            <HitArea
+              key={code}
+              onPress={() => onStatus(entry, code)}
+              disabled={busy}
+              role="radio"
+              aria-label={lookOfStatus(code).counterLabel}
+              aria-checked={selected}
+              aria-disabled={busy}
+              style={[
+                styles.letter,
+                { backgroundColor: selected ? letterColor : withOpacity(letterColor, 0.08) },
+              ]}
+              testID={`attendance-sheet-${id}-${code}`}
+            >
+              <Text style={[styles.letterText, { color: selected ? white : letterColor }]}>
+                {letter}
+              </Text>
+            </HitArea>
+          );
+        })}
+      </View>
+      <HitArea
+        onPress={() => setExpanded((open) => !open)}
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? 'Skrýt poznámku' : 'Poznámka'}
+        style={styles.toggle}
+        testID={`attendance-sheet-${id}-toggle`}
+      >
+        <AppIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={grey600} />
+      </HitArea>
+    </View>
+  );
   return (
     <View style={styles.row} testID={`attendance-sheet-row-${id}`}>
       <View style={styles.rowLine}>
@@ -268,48 +319,16 @@ function AttendanceRow({
           <Text style={[styles.avatarText, { color }]}>{initials(entry)}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text {...infoText} style={styles.name}>
             {entry.fullName}
           </Text>
           {entry.jerseyNumber !== null ? (
-            <Text style={styles.jersey}>{`#${entry.jerseyNumber}`}</Text>
+            <Text {...infoText} style={styles.jersey}>{`#${entry.jerseyNumber}`}</Text>
           ) : null}
         </View>
-        <View style={styles.letters} role="radiogroup" aria-label={entry.fullName}>
-          {LETTERS.map(({ code, letter, color: letterColor }) => {
-            const selected = state.status === code;
-            return (
-              <Pressable
-                key={code}
-                onPress={() => onStatus(entry, code)}
-                disabled={busy}
-                role="radio"
-                aria-label={lookOfStatus(code).counterLabel}
-                aria-checked={selected}
-                aria-disabled={busy}
-                style={[
-                  styles.letter,
-                  { backgroundColor: selected ? letterColor : withOpacity(letterColor, 0.08) },
-                ]}
-                testID={`attendance-sheet-${id}-${code}`}
-              >
-                <Text style={[styles.letterText, { color: selected ? white : letterColor }]}>
-                  {letter}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <Pressable
-          onPress={() => setExpanded((open) => !open)}
-          accessibilityRole="button"
-          accessibilityLabel={expanded ? 'Skrýt poznámku' : 'Poznámka'}
-          style={styles.toggle}
-          testID={`attendance-sheet-${id}-toggle`}
-        >
-          <AppIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={grey600} />
-        </Pressable>
+        {lettersBelow ? null : letters}
       </View>
+      {lettersBelow ? <View style={styles.lettersBelow}>{letters}</View> : null}
       {expanded ? (
         <TextInput
           defaultValue={noteOf(entry, state)}
@@ -339,22 +358,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   counter: { flex: 1, alignItems: 'center' },
+  // At a large font five labels do not fit side by side: three and two per row.
+  countersWrapped: { flexWrap: 'wrap', rowGap: 8 },
+  counterWrapped: { flexGrow: 1, flexShrink: 0, flexBasis: '33%' },
   counterValue: { ...poppins('700'), fontSize: 22 },
   counterLabel: { ...poppins('500'), fontSize: 11 },
+  // The tags' 48 dp targets take the row's own padding.
   markAll: {
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
+    columnGap: 8,
     paddingHorizontal: 16,
-    paddingVertical: 10,
   },
+  tagTarget: { minHeight: 48, justifyContent: 'center' },
   markAllLabel: { ...poppins('500'), fontSize: 13, color: grey600 },
   tag: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   tagText: { ...poppins('600'), fontSize: 12 },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  letters: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatar: {
     width: 38,
     height: 38,
@@ -374,6 +396,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letterText: { ...poppins('700'), fontSize: 13 },
+  // 48 dp between the letters' centres: their 48 dp targets touch and do not overlap.
+  letters: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  letterRow: { flexDirection: 'row', alignItems: 'center', gap: 18 },
+  lettersBelow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   toggle: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   noteField: {
     ...poppins('400'),

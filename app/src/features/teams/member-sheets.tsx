@@ -24,6 +24,7 @@ import { AppTextField } from '@/shared/app-text-field';
 import { showMessageBar } from '@/shared/message-bar';
 import { PrimaryButton } from '@/shared/primary-button';
 import { useMounted } from '@/shared/use-mounted';
+import { iconTarget, textButtonTarget } from '@/shared/hit-area';
 
 import { initials } from './team-rules';
 
@@ -202,10 +203,11 @@ export function AddMemberSheet({
           onChangeText={onSearchChange}
           autoCorrect={false}
           autoCapitalize="none"
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon style={iconTarget(24, 0)} icon="magnify" />}
           right={
             searching ? (
               <TextInput.Icon
+                style={iconTarget(24, 0)}
                 icon={() => <ActivityIndicator size={16} color={clubBlue} />}
                 testID="member-search-busy"
               />
@@ -238,7 +240,7 @@ export function AddMemberSheet({
                 value={jersey}
                 onChangeText={setJersey}
                 keyboardType="number-pad"
-                left={<TextInput.Icon icon="tag-outline" />}
+                left={<TextInput.Icon style={iconTarget(24, 0)} icon="tag-outline" />}
                 render={(props) => <SheetTextInput {...props} />}
                 style={styles.field}
                 testID="add-member-jersey"
@@ -347,7 +349,7 @@ export function EditMemberSheet({
           value={jersey}
           onChangeText={setJersey}
           keyboardType="number-pad"
-          left={<TextInput.Icon icon="tag-outline" />}
+          left={<TextInput.Icon style={iconTarget(24, 0)} icon="tag-outline" />}
           render={(props) => <SheetTextInput {...props} />}
           testID="edit-member-jersey"
         />
@@ -368,6 +370,7 @@ export function EditMemberSheet({
           textColor={red}
           disabled={saving}
           onPress={() => void onRemove(member).then((removed) => removed && close())}
+          {...textButtonTarget}
           testID="edit-member-remove"
         >
           Odebrat ze soupisky

@@ -13,6 +13,8 @@ import { confirm } from '@/shared/confirm-dialog';
 import { QueryStates } from '@/shared/filler';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
+import { iconTarget } from '@/shared/hit-area';
+import { infoText } from '@/shared/data-marks';
 
 import type { MemberSheetValue } from './member-sheets';
 import { teamRosterProvider } from './queries';
@@ -195,10 +197,10 @@ function MemberTile({
           </Text>
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text {...infoText} style={styles.name}>
             {member.fullName}
           </Text>
-          <Text style={styles.details} numberOfLines={1} testID={`member-details-${member.userId}`}>
+          <Text {...infoText} style={styles.details} testID={`member-details-${member.userId}`}>
             {details}
           </Text>
         </View>
@@ -212,6 +214,7 @@ function MemberTile({
             icon="pencil-outline"
             size={20}
             iconColor={grey600}
+            style={iconTarget(20)}
             onPress={() => onEdit(member)}
             accessibilityLabel="Upravit"
             testID={`member-edit-${member.userId}`}

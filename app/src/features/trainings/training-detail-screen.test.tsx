@@ -149,7 +149,12 @@ describe('TrainingDetailScreen for a member', () => {
     await openDetail(['player']);
     expect(selectedChoices()).toEqual(selected);
     if (answer === 'excused') {
-      expect(styleOf(choice('excused'))).toMatchObject({
+      // The pill is drawn inside the choice's 48 dp target: the first box around the label
+      // with a border.
+      let pill = within(choice('excused')).getByText('Omluven').parent;
+      while (pill && styleOf(pill).borderWidth === undefined) pill = pill.parent;
+      expect(pill).not.toBe(choice('excused'));
+      expect(styleOf(pill ?? { props: {} })).toMatchObject({
         borderColor: '#F57F17',
         backgroundColor: 'rgba(245, 127, 23, 0.1)',
       });

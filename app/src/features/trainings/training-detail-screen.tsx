@@ -23,6 +23,7 @@ import {
   type TrainingModel,
 } from '@/data/models/training-model';
 import { TrainingRepository } from '@/data/repositories/training-repository';
+import { useFontScale } from '@/core/a11y/font-scale';
 import { useIsCoachProvider } from '@/features/auth/providers';
 import { CALENDAR_HOST, calendarAction } from '@/features/calendar/calendar-action';
 import { trainingCalendarEvent } from '@/features/calendar/calendar-event';
@@ -37,6 +38,7 @@ import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
+import { infoText } from '@/shared/data-marks';
 
 import { lookOf } from './attendance-look';
 import { trainingAttendanceProvider, trainingDetailProvider } from './queries';
@@ -279,6 +281,8 @@ function AnswerButtons({
 }) {
   const [selected, setSelected] = useState<AttendanceStatus | null>(initial);
   const [saving, setSaving] = useState(false);
+  // At a large font the answers do not fit side by side.
+  const stacked = useFontScale() > 1.3;
   // The ref closes the gate at once; the state alone would let a second quick tap through.
   const savingRef = useRef(false);
   const mounted = useMounted();
@@ -303,7 +307,7 @@ function AnswerButtons({
 
   return (
     <View
-      style={styles.choices}
+      style={[styles.choices, stacked && styles.choicesStacked]}
       role="radiogroup"
       aria-label={namePrefix ?? 'Moje účast'}
       testID={testID}
@@ -314,6 +318,7 @@ function AnswerButtons({
           status={status}
           selected={selected === status}
           disabled={saving}
+          stacked={stacked}
           onPress={() => void answer(status)}
           label={namePrefix === undefined ? status.label : `${namePrefix}: ${status.label}`}
           testID={`${choicePrefix}-${status.value}`}
@@ -327,6 +332,7 @@ function ChoiceButton({
   status,
   selected,
   disabled,
+  stacked,
   onPress,
   label,
   testID,
@@ -334,6 +340,7 @@ function ChoiceButton({
   status: AttendanceStatus;
   selected: boolean;
   disabled: boolean;
+  stacked: boolean;
   onPress: () => void;
   label: string;
   testID: string;
@@ -347,23 +354,29 @@ function ChoiceButton({
       aria-label={label}
       aria-checked={selected}
       aria-disabled={disabled}
-      style={({ pressed }) => [
-        styles.choice,
-        {
-          borderColor: selected ? color : grey300,
-          backgroundColor: selected
-            ? withOpacity(color, 0.1)
-            : pressed
-              ? withOpacity(grey600, 0.08)
-              : white,
-        },
-        disabled && styles.choiceDisabled,
-      ]}
+      style={[styles.choiceTarget, stacked && styles.choiceStacked]}
       testID={testID}
     >
-      <Text style={[styles.choiceText, { color }]} numberOfLines={1}>
-        {status.label}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.choice,
+            {
+              borderColor: selected ? color : grey300,
+              backgroundColor: selected
+                ? withOpacity(color, 0.1)
+                : pressed
+                  ? withOpacity(grey600, 0.08)
+                  : white,
+            },
+            disabled && styles.choiceDisabled,
+          ]}
+        >
+          <Text {...infoText} style={[styles.choiceText, { color }]}>
+            {status.label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -424,7 +437,7 @@ function AttendanceRow({ row }: { row: TrainingAttendance }) {
       >
         <Text style={[styles.avatarText, { color }]}>{initial}</Text>
       </View>
-      <Text style={styles.rowName} numberOfLines={1}>
+      <Text {...infoText} style={styles.rowName}>
         {row.fullName}
       </Text>
       <AppIcon
@@ -457,8 +470,13 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 20 },
   heading: { color: clubBlue, fontSize: 17, marginBottom: 10, ...poppins('700') },
   choices: { flexDirection: 'row', gap: 8 },
+  // At a large font the answers do not fit side by side: they stack, each the full width.
+  choicesStacked: { flexDirection: 'column' },
+  // 2 dp around the 44 dp pill make a 48 dp target; the negative margin keeps the layout.
+  choiceTarget: { flex: 1, paddingVertical: 2, marginVertical: -2 },
+  choiceStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   choice: {
-    flex: 1,
+    flexGrow: 1,
     minHeight: 44,
     borderWidth: 1,
     borderRadius: 22,

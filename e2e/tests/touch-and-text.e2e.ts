@@ -1,0 +1,62 @@
+import { expect, test, type BrowserContext } from '@playwright/test';
+
+import { openApp, saveScreenshot, signIn } from '../support/app';
+import { screenStateTests } from '../support/screen-states';
+import { FONT_SCALE_KEY, measureTargets, measureTexts } from '../support/touch-and-text';
+
+// Every screen state of the shared table, twice: at the normal font every interactive element
+// has a 48 × 48 hit box apart from its neighbours'; at Android's 200 % font the marked texts
+// (answers, amounts, names, dates) are neither cut nor drawn over each other.
+
+/** Controls a library draws at a fixed size that our code cannot reach yet, each with why. */
+const NOT_YET: { selector: string; why: string }[] = [
+  {
+    selector: '[data-testid=members-search-icon], [data-testid=members-search-clear-icon]',
+    why: "Paper's Searchbar draws its icon buttons at 40 dp and takes no style for them",
+  },
+  {
+    selector: '[role=switch]',
+    why: "the browser's Switch is a fixed 40 × 20 box; the role rows are 56 dp with nothing else to tap",
+  },
+];
+
+screenStateTests('hit areas', async (page, entry) => {
+  const findings = await measureTargets(
+    page,
+    NOT_YET.map((item) => item.selector),
+  );
+  expect(findings, `"${entry.name}" (${entry.path}): targets under 48 × 48 or overlapping`).toEqual(
+    [],
+  );
+});
+
+const at200 = async (context: BrowserContext) => {
+  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    FONT_SCALE_KEY,
+    '2',
+  ] as const);
+};
+
+screenStateTests(
+  '200 % font',
+  async (page, entry) => {
+    const findings = await measureTexts(page);
+    expect(findings, `"${entry.name}" (${entry.path}) at 200 %: texts cut or overlapping`).toEqual(
+      [],
+    );
+  },
+  { setupContext: at200 },
+);
+
+test('a training at 200 % font, for the README', async ({ page }) => {
+  await at200(page.context());
+  await signIn(page, 'hrac');
+  // Training 28 is upcoming and unanswered (see the seed).
+  await openApp(page, '/trainings/28');
+  const answer = page.getByTestId('attendance-choice-present');
+  await expect(answer).toBeVisible();
+  // The scale reached the text: the 13 dp label is drawn at 26 px.
+  const size = await answer.getByText('Přítomen').evaluate((el) => getComputedStyle(el).fontSize);
+  expect(size).toBe('26px');
+  await saveScreenshot(page, 'training-detail-200');
+});
