@@ -1,45 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openApp, signIn } from '../support/app';
-import { screenStateTests, type ScreenState } from '../support/screen-states';
 
-// WCAG 2.1 A and AA, and the visible text being part of the name (speech control users say
-// what they see).
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const BLOCKING = new Set(['serious', 'critical']);
-
-async function findings(page: Page, entry: ScreenState): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).options({
-    runOnly: { type: 'tag', values: TAGS },
-    rules: { 'label-content-name-mismatch': { enabled: true } },
-  });
-  for (const skip of entry.axeExclude ?? []) {
-    if (!skip.rules) builder = builder.exclude(skip.selector);
-  }
-  const { violations } = await builder.analyze();
-  const excluded = (rule: string, target: string) =>
-    (entry.axeExclude ?? []).some(
-      (skip) => skip.rules?.includes(rule) && target.includes(skip.selector),
-    );
-  const lines: string[] = [];
-  for (const violation of violations) {
-    if (!BLOCKING.has(violation.impact ?? '')) continue;
-    for (const node of violation.nodes) {
-      const target = node.target.join(' ');
-      if (excluded(violation.id, target)) continue;
-      lines.push(
-        `[${entry.name}] ${violation.id} (${violation.impact}): ${target}\n    ${node.failureSummary?.replace(/\n/g, ' ')}\n    ${node.html.slice(0, 200)}`,
-      );
-    }
-  }
-  return lines;
-}
-
-screenStateTests('accessibility', async (page, entry) => {
-  const lines = await findings(page, entry);
-  if (lines.length > 0) throw new Error(`serious or critical findings:\n${lines.join('\n')}`);
-});
+// Every screen state of the shared table is checked with axe-core in touch-and-text.e2e.ts,
+// in the same visit as its hit areas.
 
 test('a sheet is a named dialog that takes the focus, hides the app and gives the focus back', async ({
   page,

@@ -1,12 +1,14 @@
 import { expect, test, type BrowserContext } from '@playwright/test';
 
 import { openApp, saveScreenshot, signIn } from '../support/app';
+import { axeFindings } from '../support/axe';
 import { screenStateTests } from '../support/screen-states';
 import { FONT_SCALE_KEY, measureTargets, measureTexts } from '../support/touch-and-text';
 
-// Every screen state of the shared table, twice: at the normal font every interactive element
-// has a 48 × 48 hit box apart from its neighbours'; at Android's 200 % font the marked texts
-// (answers, amounts, names, dates) are neither cut nor drawn over each other.
+// Every screen state of the shared table, twice: at the normal font axe-core finds nothing
+// serious and every interactive element has a 48 × 48 hit box apart from its neighbours' (one
+// visit for both, as a screen opens slowly); at Android's 200 % font the marked texts (answers,
+// amounts, names, dates) are neither cut nor drawn over each other.
 
 /** Controls a library draws at a fixed size that our code cannot reach yet, each with why. */
 const NOT_YET: { selector: string; why: string }[] = [
@@ -20,14 +22,18 @@ const NOT_YET: { selector: string; why: string }[] = [
   },
 ];
 
-screenStateTests('hit areas', async (page, entry) => {
-  const findings = await measureTargets(
+screenStateTests('accessibility and hit areas', async (page, entry) => {
+  const axe = await axeFindings(page, entry);
+  const targets = await measureTargets(
     page,
     NOT_YET.map((item) => item.selector),
   );
-  expect(findings, `"${entry.name}" (${entry.path}): targets under 48 × 48 or overlapping`).toEqual(
-    [],
-  );
+  const problems = [
+    ...(axe.length > 0 ? [`serious or critical findings:\n${axe.join('\n')}`] : []),
+    ...(targets.length > 0 ? [`targets under 48 × 48 or overlapping:\n${targets.join('\n')}`] : []),
+  ];
+  if (problems.length > 0)
+    throw new Error(`"${entry.name}" (${entry.path}): ${problems.join('\n')}`);
 });
 
 const at200 = async (context: BrowserContext) => {
