@@ -119,7 +119,12 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
 test('the QR code of an open payment reads back as the exact payment order', async ({ page }) => {
   await openPayments(page);
   const card = page.getByTestId(`payment-card-${PENDING_WITH_SYMBOL}`);
-  const symbol = ((await card.getByText(/^VS: /).textContent()) ?? '').replace('VS: ', '');
+  const symbol = (
+    (await page
+      .getByTestId(`payment-vs-${PENDING_WITH_SYMBOL}`)
+      .getByText(/^VS: /)
+      .textContent()) ?? ''
+  ).replace('VS: ', '');
   await card.click();
   const sheet = page.getByTestId('payment-sheet');
   const code = sheet.getByTestId('payment-qr-code');

@@ -87,7 +87,7 @@ test('a parent answers for her child, and the list marks the child’s answer', 
   await expect(page.getByText('Moje účast')).toHaveCount(0);
   await expect(page.getByTestId('attendance-selector')).toHaveCount(0);
   const excused = page.getByTestId('child-attendance-5-choice-excused');
-  await expect(excused).toHaveAttribute('aria-selected', 'false');
+  await expect(excused).toHaveAttribute('aria-checked', 'false');
   await excused.click();
   expect(await messageBarColor(page, 'Účast uložena: Tomáš – Omluven')).toBe(GREEN);
   await expect(excused).toHaveCSS('border-top-color', AMBER);
@@ -96,7 +96,7 @@ test('a parent answers for her child, and the list marks the child’s answer', 
   // Stored on the server: a fresh load shows it selected, and the list marks it.
   await page.reload();
   await expect(page.getByTestId('child-attendance-5-choice-excused')).toHaveAttribute(
-    'aria-selected',
+    'aria-checked',
     'true',
   );
   await openApp(page, '/trainings');
