@@ -2,6 +2,9 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { clearFaults, injectFault, openApp, signIn } from './app';
 
+/** The local-storage key the test build reads the splash's time from (core/splash/splash-time). */
+const TEST_SPLASH_MS_KEY = 'rinkora.test.splashMs';
+
 /**
  * Every screen of the app in the states worth checking as a whole (its sheets, tabs, menus,
  * empty and failed states), in the five roles. Checks that hold for every screen (accessibility,
@@ -577,6 +580,11 @@ export function screenStateTests(
       });
       try {
         await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        // The splash is checked by its own journeys: here it stands briefly, once per state.
+        await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+          TEST_SPLASH_MS_KEY,
+          '600',
+        ] as const);
         if (options.setupContext) await options.setupContext(context);
         const page = await context.newPage();
         if (role !== 'guest') await signIn(page, ROLE_USERS[role]);

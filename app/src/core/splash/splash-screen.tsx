@@ -23,6 +23,7 @@ import {
   splashTimeline,
 } from './splash-geometry';
 import type { Line } from './splash-geometry';
+import { splashDoneMs } from './splash-time';
 
 export interface SplashScreenProps {
   /** Called once, 2.4 s after the splash is first shown, unless it was removed before. */
@@ -86,7 +87,7 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
       if (!shown) return;
       shown = false;
       onDoneRef.current();
-    }, splashTimeline.doneMs);
+    }, splashDoneMs());
 
     return () => {
       shown = false;
