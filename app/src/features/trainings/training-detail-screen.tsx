@@ -1,29 +1,17 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
 import { goBack } from '@/core/router/navigation';
 import { useIntParam } from '@/core/router/use-int-param';
-import {
-  clubBlue,
-  grey300,
-  grey600,
-  grey700,
-  grey900,
-  red,
-  white,
-  withOpacity,
-} from '@/core/theme/colors';
+import { clubBlue, grey600, grey700, grey900, red, white, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/fonts';
 import {
   AttendanceStatus,
-  type ChildAttendance,
   type TrainingAttendance,
   type TrainingModel,
 } from '@/data/models/training-model';
-import { TrainingRepository } from '@/data/repositories/training-repository';
-import { useFontScale } from '@/core/a11y/font-scale';
 import { useIsCoachProvider } from '@/features/auth/providers';
 import { CALENDAR_HOST, calendarAction } from '@/features/calendar/calendar-action';
 import { trainingCalendarEvent } from '@/features/calendar/calendar-event';
@@ -36,20 +24,16 @@ import { AppIcon } from '@/shared/app-icon';
 import { ErrorDisplay } from '@/shared/error-display';
 import { formatDate } from '@/shared/format/czech';
 import { LoadingWidget } from '@/shared/loading-widget';
-import { showMessageBar } from '@/shared/message-bar';
-import { useMounted } from '@/shared/use-mounted';
 import { infoText } from '@/shared/data-marks';
 
 import { lookOf } from './attendance-look';
+import { ANSWERS, AttendanceSelector, ChildAnswerRow } from './answer-rows';
 import { trainingAttendanceProvider, trainingDetailProvider } from './queries';
 
 type IconName = keyof typeof AppIcon.glyphMap;
 
 const LIST_PATH = '/trainings';
 const back = () => goBack(LIST_PATH);
-
-/** The answers a member can give, in the selector's order. */
-const CHOICES = [AttendanceStatus.present, AttendanceStatus.absent, AttendanceStatus.excused];
 
 /** One training: its details, then the member's own answer or, for a coach, everyone's. */
 export function TrainingDetailScreen() {
@@ -225,162 +209,6 @@ function InfoCard({ training }: { training: TrainingModel }) {
   );
 }
 
-function AttendanceSelector({ trainingId }: { trainingId: number }) {
-  const queryClient = useQueryClient();
-  // Read once when shown, without watching: the detail reloads only on the next visit.
-  const [initial] = useState<AttendanceStatus | null>(
-    () =>
-      queryClient.getQueryData(trainingDetailProvider(trainingId).queryKey)?.myAttendance ?? null,
-  );
-  return (
-    <AnswerButtons
-      initial={initial}
-      save={(status) => new TrainingRepository().confirmAttendance(trainingId, status)}
-      savedText={(status) => `Účast uložena: ${status.label}`}
-      testID="attendance-selector"
-      choicePrefix="attendance-choice"
-    />
-  );
-}
-
-/** A parent's answer for one child: the first name above the child's own three buttons. */
-function ChildAnswerRow({ trainingId, child }: { trainingId: number; child: ChildAttendance }) {
-  return (
-    <View style={styles.childRow} testID={`child-attendance-${child.userId}`}>
-      <Text style={styles.childName}>{child.firstName}</Text>
-      <AnswerButtons
-        initial={child.status}
-        save={(status) =>
-          new TrainingRepository().confirmAttendanceFor(trainingId, child.userId, status)
-        }
-        savedText={(status) => `Účast uložena: ${child.firstName} – ${status.label}`}
-        namePrefix={child.firstName}
-        testID={`child-attendance-${child.userId}-choices`}
-        choicePrefix={`child-attendance-${child.userId}-choice`}
-      />
-    </View>
-  );
-}
-
-/** The three answers with a saving state of their own; the tapped one stays selected. */
-function AnswerButtons({
-  initial,
-  save,
-  savedText,
-  namePrefix,
-  testID,
-  choicePrefix,
-}: {
-  initial: AttendanceStatus | null;
-  save: (status: AttendanceStatus) => Promise<void>;
-  savedText: (status: AttendanceStatus) => string;
-  /** Put before each button's accessible name, so the rows of several children differ. */
-  namePrefix?: string;
-  testID: string;
-  choicePrefix: string;
-}) {
-  const [selected, setSelected] = useState<AttendanceStatus | null>(initial);
-  const [saving, setSaving] = useState(false);
-  // At a large font the answers do not fit side by side.
-  const stacked = useFontScale() > 1.3;
-  // The ref closes the gate at once; the state alone would let a second quick tap through.
-  const savingRef = useRef(false);
-  const mounted = useMounted();
-
-  async function answer(status: AttendanceStatus) {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSelected(status);
-    setSaving(true);
-    try {
-      await save(status);
-      showMessageBar({ text: savedText(status), tone: 'success' });
-    } catch (error) {
-      showMessageBar({ text: `Chyba: ${String(error)}`, tone: 'error' });
-    } finally {
-      if (mounted.current) {
-        savingRef.current = false;
-        setSaving(false);
-      }
-    }
-  }
-
-  return (
-    <View
-      style={[styles.choices, stacked && styles.choicesStacked]}
-      role="radiogroup"
-      aria-label={namePrefix ?? 'Moje účast'}
-      testID={testID}
-    >
-      {CHOICES.map((status) => (
-        <ChoiceButton
-          key={status.value}
-          status={status}
-          selected={selected === status}
-          disabled={saving}
-          stacked={stacked}
-          onPress={() => void answer(status)}
-          label={namePrefix === undefined ? status.label : `${namePrefix}: ${status.label}`}
-          testID={`${choicePrefix}-${status.value}`}
-        />
-      ))}
-    </View>
-  );
-}
-
-function ChoiceButton({
-  status,
-  selected,
-  disabled,
-  stacked,
-  onPress,
-  label,
-  testID,
-}: {
-  status: AttendanceStatus;
-  selected: boolean;
-  disabled: boolean;
-  stacked: boolean;
-  onPress: () => void;
-  label: string;
-  testID: string;
-}) {
-  const color = selected ? lookOf(status).color : grey600;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      role="radio"
-      aria-label={label}
-      aria-checked={selected}
-      aria-disabled={disabled}
-      style={[styles.choiceTarget, stacked && styles.choiceStacked]}
-      testID={testID}
-    >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.choice,
-            {
-              borderColor: selected ? color : grey300,
-              backgroundColor: selected
-                ? withOpacity(color, 0.1)
-                : pressed
-                  ? withOpacity(grey600, 0.08)
-                  : white,
-            },
-            disabled && styles.choiceDisabled,
-          ]}
-        >
-          <Text {...infoText} style={[styles.choiceText, { color }]}>
-            {status.label}
-          </Text>
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
 /** What stands above the overview's rows: its progress, failure, empty card or counters. */
 function OverviewHead({ attendance }: { attendance: UseQueryResult<TrainingAttendance[]> }) {
   if (attendance.isPending) {
@@ -409,7 +237,7 @@ function OverviewHead({ attendance }: { attendance: UseQueryResult<TrainingAtten
     attendance.data.filter((row) => row.status === status).length;
   return (
     <View style={styles.counters} testID="attendance-counters">
-      {CHOICES.map((status) => (
+      {ANSWERS.map((status) => (
         <View
           key={status.value}
           style={[styles.counter, { backgroundColor: withOpacity(lookOf(status).color, 0.1) }]}
@@ -469,25 +297,6 @@ const styles = StyleSheet.create({
   notes: { color: grey700, fontSize: 14, ...poppins('400') },
   section: { paddingHorizontal: 16, paddingTop: 20 },
   heading: { color: clubBlue, fontSize: 17, marginBottom: 10, ...poppins('700') },
-  choices: { flexDirection: 'row', gap: 8 },
-  // At a large font the answers do not fit side by side: they stack, each the full width.
-  choicesStacked: { flexDirection: 'column' },
-  // 2 dp around the 44 dp pill make a 48 dp target; the negative margin keeps the layout.
-  choiceTarget: { flex: 1, paddingVertical: 2, marginVertical: -2 },
-  choiceStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  choice: {
-    flexGrow: 1,
-    minHeight: 44,
-    borderWidth: 1,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  choiceDisabled: { opacity: 0.5 },
-  childRow: { marginBottom: 14, gap: 6 },
-  childName: { color: grey900, fontSize: 15, ...poppins('600') },
-  choiceText: { fontSize: 13, ...poppins('600') },
   progress: { height: 2, marginVertical: 8 },
   inlineError: { color: grey700, marginVertical: 8 },
   emptyCard: { marginHorizontal: 0 },
