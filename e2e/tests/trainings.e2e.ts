@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app';
 
@@ -9,6 +9,8 @@ const UNANSWERED = 28;
 const ANSWERED_BY_TEAM = 26;
 const TOMORROW = 27;
 const GREEN = 'rgb(46, 125, 50)';
+/** An answer's drawn pill, inside its 48 dp target. */
+const pill = (choice: Locator) => choice.locator(':scope > div').first();
 
 test('a member sees his trainings by month and answers one', async ({ page }) => {
   await signIn(page, 'hrac');
@@ -40,11 +42,11 @@ test('a member sees his trainings by month and answers one', async ({ page }) =>
   await expect(page.getByText('Moje účast')).toBeVisible();
   await expect(page.getByText('Přehled docházky')).toHaveCount(0);
   const present = page.getByTestId('attendance-choice-present');
-  // Nothing answered yet: no button wears its status colour.
-  await expect(present).not.toHaveCSS('border-top-color', GREEN);
+  // Nothing answered yet: no button wears its status colour (drawn by the pill in its target).
+  await expect(pill(present)).not.toHaveCSS('border-top-color', GREEN);
   await present.click();
   expect(await messageBarColor(page, 'Účast uložena: Přítomen')).toBe(GREEN);
-  await expect(present).toHaveCSS('border-top-color', GREEN);
+  await expect(pill(present)).toHaveCSS('border-top-color', GREEN);
   await expect(present).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('attendance-choice-absent')).toHaveAttribute(
     'aria-checked',
@@ -90,7 +92,7 @@ test('a parent answers for her child, and the list marks the child’s answer', 
   await expect(excused).toHaveAttribute('aria-checked', 'false');
   await excused.click();
   expect(await messageBarColor(page, 'Účast uložena: Tomáš – Omluven')).toBe(GREEN);
-  await expect(excused).toHaveCSS('border-top-color', AMBER);
+  await expect(pill(excused)).toHaveCSS('border-top-color', AMBER);
   await saveScreenshot(page, 'training-detail-parent');
 
   // Stored on the server: a fresh load shows it selected, and the list marks it.
