@@ -24,7 +24,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 60_000,
-  globalTimeout: 20 * 60_000,
+  // The screen table passes alone take about ten minutes.
+  globalTimeout: 45 * 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
   reporter: [['list'], ['json']],
