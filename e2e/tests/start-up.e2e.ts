@@ -30,13 +30,11 @@ test('a stored session asks for the overview during the splash, and checks itsel
   page,
 }) => {
   await storeSession(page);
-  // The app's calls (axios sends them as XHRs) and the splash's end, on the page's one clock.
+  // The app's calls (axios sends them as XHRs) and the splash's mount, on the page's one clock.
+  // The splash ends 2.4 s after its mount; its removal from the page comes only once the app
+  // behind it has rendered, which on a busy machine is well after the check has left.
   await page.addInitScript(() => {
-    const w = window as unknown as {
-      sent: { path: string; at: number }[];
-      splashSeen?: boolean;
-      splashGoneAt?: number;
-    };
+    const w = window as unknown as { sent: { path: string; at: number }[]; splashAt?: number };
     w.sent = [];
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
@@ -46,35 +44,34 @@ test('a stored session asks for the overview during the splash, and checks itsel
       });
       return (open as (...a: unknown[]) => void).apply(this, args);
     } as typeof open;
-    const check = () => {
-      const splash = document.querySelector('[data-testid="splash"]');
-      if (splash) w.splashSeen = true;
-      else if (w.splashSeen) {
-        w.splashGoneAt = performance.now();
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+    // Mutation records arrive right after the change that drew the splash.
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="splash"]')) return;
+      w.splashAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
   });
   await page.reload();
   await expect(page.getByTestId('section-news')).toBeVisible({ timeout: 15_000 });
   const seen = () =>
     page.evaluate(() => {
-      const w = window as unknown as { sent: { path: string; at: number }[]; splashGoneAt: number };
-      return { sent: w.sent, splashGoneAt: w.splashGoneAt };
+      const w = window as unknown as { sent: { path: string; at: number }[]; splashAt: number };
+      return { sent: w.sent, splashAt: w.splashAt };
     });
   await expect.poll(async () => (await seen()).sent.some((c) => c.path === '/auth/me')).toBe(true);
-  const { sent, splashGoneAt } = await seen();
+  const { sent, splashAt } = await seen();
+  const splashEnd = splashAt + 2400;
   const at = (path: string) => {
     const found = sent.filter((c) => c.path === path);
     // Once each: the dashboard takes the answer asked for during the splash.
     expect(found.length, path).toBe(1);
     return found[0]!.at;
   };
-  expect(at('/dashboard')).toBeLessThan(splashGoneAt - 500);
-  // The check runs in the frame the splash leaves (its end is seen a frame later at most).
-  expect(at('/auth/me')).toBeGreaterThan(splashGoneAt - 50);
+  expect(at('/dashboard')).toBeLessThan(splashEnd - 500);
+  // The check leaves when the splash's time is up, never before: its timer starts just after
+  // the splash is drawn (a few ms for timers and the page's clock rounding apart).
+  expect(at('/auth/me')).toBeGreaterThan(splashEnd - 5);
 });
 
 test('a refused stored token is erased only once the check has read it', async ({ page }) => {
