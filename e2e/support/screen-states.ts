@@ -84,7 +84,8 @@ const menuEntry = (menu: string, entry: string, opened: string) => async (page: 
 // 26 past with answers; match 18 is the next one, match 2 played with a report; news post
 // "vanocni-turnaj-elevu-v-hale" has a cover; gallery 1 holds photos; `rodic` has payment 1
 // overdue and 2 pending with a variable symbol; `trener` coaches Muži A and Junioři (team 2);
-// member 50 is Ondřej Veselý; payment 107 is a pending camp fee of Muži A.
+// member 50 is Ondřej Veselý; payment 101 is a pending camp fee of Muži A that no journey
+// records or cancels.
 const ARTICLE = '/news/vanocni-turnaj-elevu-v-hale';
 
 // A destructive question's confirming word is red 0xFFD32F2F on the dialog's surface of the
@@ -501,7 +502,7 @@ export const SCREEN_STATES: ScreenState[] = [
     waitFor: 'payments-tabs',
     prepare: async (page) => {
       await openTab('payments-tab-pending')(page);
-      await openSheet('payment-tile-107-pay', 'choose-dialog')(page);
+      await openSheet('payment-tile-101-pay', 'choose-dialog')(page);
     },
   },
   {
@@ -511,7 +512,7 @@ export const SCREEN_STATES: ScreenState[] = [
     waitFor: 'payments-tabs',
     prepare: async (page) => {
       await openTab('payments-tab-pending')(page);
-      await openSheet('payment-tile-107', 'payment-detail')(page);
+      await openSheet('payment-tile-101', 'payment-detail')(page);
     },
   },
   {
@@ -579,6 +580,8 @@ export function screenStateTests(
         timezoneId: use.timezoneId,
       });
       try {
+        // A control that never shows fails its entry, not the role's whole budget.
+        context.setDefaultTimeout(15_000);
         await context.grantPermissions(['clipboard-read', 'clipboard-write']);
         // The splash is checked by its own journeys: here it stands briefly, once per state.
         await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
