@@ -10,24 +10,9 @@ import { FONT_SCALE_KEY, measureTargets, measureTexts } from '../support/touch-a
 // visit for both, as a screen opens slowly); at Android's 200 % font the marked texts (answers,
 // amounts, names, dates) are neither cut nor drawn over each other.
 
-/** Controls a library draws at a fixed size that our code cannot reach yet, each with why. */
-const NOT_YET: { selector: string; why: string }[] = [
-  {
-    selector: '[data-testid=members-search-icon], [data-testid=members-search-clear-icon]',
-    why: "Paper's Searchbar draws its icon buttons at 40 dp and takes no style for them",
-  },
-  {
-    selector: '[role=switch]',
-    why: "the browser's Switch is a fixed 40 × 20 box; the role rows are 56 dp with nothing else to tap",
-  },
-];
-
 screenStateTests('accessibility and hit areas', async (page, entry) => {
   const axe = await axeFindings(page, entry);
-  const targets = await measureTargets(
-    page,
-    NOT_YET.map((item) => item.selector),
-  );
+  const targets = await measureTargets(page);
   const problems = [
     ...(axe.length > 0 ? [`serious or critical findings:\n${axe.join('\n')}`] : []),
     ...(targets.length > 0 ? [`targets under 48 × 48 or overlapping:\n${targets.join('\n')}`] : []),
