@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { API_PORT, DIST_DIR, WEB_PORT } from './support/ports';
+import { API_PORT, DIST_DIR, SLOT, WEB_PORT } from './support/ports';
 
 const root = path.resolve(__dirname, '..');
 
@@ -20,6 +20,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
+  // Playwright empties this folder as it starts: runs at once need one each.
+  outputDir: SLOT === 0 ? 'test-results' : `test-results-${SLOT}`,
   // One server and database for the run: journeys run one after another.
   workers: 1,
   fullyParallel: false,

@@ -45,15 +45,21 @@ function hashInputs(apiUrl, testHooks) {
   return hash.digest('hex');
 }
 
-export async function buildWeb({ apiUrl, outDir, sourceMaps = false, testHooks = false }) {
+export async function buildWeb({
+  apiUrl,
+  outDir,
+  sourceMaps = false,
+  testHooks = false,
+  prefix,
+}) {
   const out = path.resolve(ROOT, outDir);
   const stamp = path.join(out, '.build-hash');
   const hash = hashInputs(apiUrl, testHooks) + (sourceMaps ? '+maps' : '');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) {
-    console.log(`Browser build in ${path.relative(ROOT, out)} is up to date.`);
+    console.log(`${prefix ?? ''}Browser build in ${path.relative(ROOT, out)} is up to date.`);
     return 0;
   }
-  console.log(`Building the browser app for ${apiUrl}…`);
+  console.log(`${prefix ?? ''}Building the browser app for ${apiUrl}…`);
   // Metro caches in the temp folder without keying on the API address: builds for different
   // servers running at once would swap addresses, so each output folder has a temp folder of its own.
   const tmp = path.join(ROOT, 'node_modules', '.cache', `metro-${path.basename(out)}`);
@@ -61,6 +67,7 @@ export async function buildWeb({ apiUrl, outDir, sourceMaps = false, testHooks =
   // Always with maps: they tell which script holds which route (dropped afterwards unless wanted).
   const args = ['export', '-p', 'web', '--output-dir', out, '--clear', '--source-maps'];
   const code = await run(bin('expo'), args, {
+    prefix,
     cwd: APP,
     env: {
       ...BASE_ENV,

@@ -102,9 +102,13 @@ const e2eReport = path.join(REPORTS, 'e2e.json');
 await runner(
   'e2e',
   () => runJourneys([], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport }),
+  // One report per lane of journeys: e2e.json, e2e-2.json…
   () => {
-    const stats = readJson(e2eReport).stats;
-    return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+    const reports = fs.readdirSync(REPORTS).filter((f) => /^e2e(-\d+)?\.json$/.test(f));
+    if (reports.length === 0) throw new Error('no e2e report');
+    const stats = reports.map((f) => readJson(path.join(REPORTS, f)).stats);
+    const sum = (key) => stats.reduce((n, s) => n + s[key], 0);
+    return { passed: sum('expected') + sum('flaky'), failed: sum('unexpected') };
   },
 );
 
