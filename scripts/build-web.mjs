@@ -45,13 +45,7 @@ function hashInputs(apiUrl, testHooks) {
   return hash.digest('hex');
 }
 
-export async function buildWeb({
-  apiUrl,
-  outDir,
-  sourceMaps = false,
-  testHooks = false,
-  prefix,
-}) {
+export async function buildWeb({ apiUrl, outDir, sourceMaps = false, testHooks = false, prefix }) {
   const out = path.resolve(ROOT, outDir);
   const stamp = path.join(out, '.build-hash');
   const hash = hashInputs(apiUrl, testHooks) + (sourceMaps ? '+maps' : '');
