@@ -18,6 +18,12 @@ async function openPayments(page: Page) {
   await accountLoaded;
 }
 
+/** The variable symbol a payment's card shows after "VS: ". */
+async function shownSymbol(page: Page, paymentId: number): Promise<string> {
+  const text = await page.getByTestId(`payment-vs-${paymentId}`).getByText(/^VS: /).textContent();
+  return (text ?? '').replace('VS: ', '');
+}
+
 async function standsStill(locator: Locator) {
   let lastTop = -1;
   await expect
@@ -60,12 +66,7 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
   });
   await openPayments(page);
   const card = page.getByTestId(`payment-card-${PENDING_WITH_SYMBOL}`);
-  const symbol = (
-    (await page
-      .getByTestId(`payment-vs-${PENDING_WITH_SYMBOL}`)
-      .getByText(/^VS: /)
-      .textContent()) ?? ''
-  ).replace('VS: ', '');
+  const symbol = await shownSymbol(page, PENDING_WITH_SYMBOL);
   expect(symbol).toMatch(/^\d{4}030006$/);
 
   // The symbol line on the card copies without opening the sheet.
@@ -119,12 +120,7 @@ test('a pending payment shows how to pay, and its values copy', async ({ page })
 test('the QR code of an open payment reads back as the exact payment order', async ({ page }) => {
   await openPayments(page);
   const card = page.getByTestId(`payment-card-${PENDING_WITH_SYMBOL}`);
-  const symbol = (
-    (await page
-      .getByTestId(`payment-vs-${PENDING_WITH_SYMBOL}`)
-      .getByText(/^VS: /)
-      .textContent()) ?? ''
-  ).replace('VS: ', '');
+  const symbol = await shownSymbol(page, PENDING_WITH_SYMBOL);
   await card.click();
   const sheet = page.getByTestId('payment-sheet');
   const code = sheet.getByTestId('payment-qr-code');

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { lazy, Suspense, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import {
   Pressable,
@@ -18,7 +17,6 @@ import {
   grey600,
   grey900,
   red,
-  secondBlue,
   white,
   withOpacity,
 } from '@/core/theme/colors';
@@ -30,6 +28,7 @@ import { AppCard } from '@/shared/app-card';
 import { AppIcon, hiddenFromReaders } from '@/shared/app-icon';
 import { Filler, QueryStates } from '@/shared/filler';
 import { sumAmounts } from '@/shared/format/amount';
+import { SummaryBand } from '@/shared/summary-band';
 import { formatAmount, formatDate } from '@/shared/format/czech';
 import { LONG_LIST, useLongList } from '@/shared/long-list';
 import { infoText } from '@/shared/data-marks';
@@ -168,55 +167,27 @@ function PaymentList({
 function SummaryBar({ payments }: { payments: readonly PaymentModel[] }) {
   const anyOverdue = payments.some((p) => p.isOverdue);
   return (
-    <LinearGradient
-      colors={[clubBlue, secondBlue]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={styles.summary}
+    <SummaryBand
       testID="payment-summary"
-    >
-      <SummaryItem
-        label="Čeká na platbu"
-        amount={total(payments, 'pending')}
-        icon="clock-outline"
-        color={white}
-        testID="summary-pending"
-      />
-      <View style={styles.summaryDivider} />
-      <SummaryItem
-        label="Po splatnosti"
-        amount={total(payments, 'overdue')}
-        icon="alert-outline"
-        color={anyOverdue ? summaryAmber : white}
-        testID="summary-overdue"
-      />
-    </LinearGradient>
-  );
-}
-
-function SummaryItem({
-  label,
-  amount,
-  icon,
-  color,
-  testID,
-}: {
-  label: string;
-  amount: number;
-  icon: IconName;
-  color: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.summaryItem} testID={testID}>
-      <AppIcon name={icon} size={22} color={color} testID={`${testID}-icon`} />
-      <Text {...infoText} style={styles.summaryLabel}>
-        {label}
-      </Text>
-      <Text {...infoText} style={[styles.summaryValue, { color }]} testID={`${testID}-value`}>
-        {formatAmount(amount)}
-      </Text>
-    </View>
+      style={styles.summary}
+      valueSize={20}
+      figures={[
+        {
+          label: 'Čeká na platbu',
+          value: formatAmount(total(payments, 'pending')),
+          icon: 'clock-outline',
+          color: white,
+          testID: 'summary-pending',
+        },
+        {
+          label: 'Po splatnosti',
+          value: formatAmount(total(payments, 'overdue')),
+          icon: 'alert-outline',
+          color: anyOverdue ? summaryAmber : white,
+          testID: 'summary-overdue',
+        },
+      ]}
+    />
   );
 }
 
@@ -361,18 +332,7 @@ const SYMBOL_INSET = 14;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
   list: { paddingBottom: 16 },
-  summary: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 4,
-    paddingVertical: 16,
-    borderRadius: 12,
-  },
-  summaryItem: { flex: 1, alignItems: 'center', gap: 4 },
-  summaryDivider: { width: 1, marginVertical: 4, backgroundColor: withOpacity(white, 0.3) },
-  summaryLabel: { ...poppins('400'), fontSize: 12, color: withOpacity(white, 0.85) },
-  summaryValue: { ...poppins('700'), fontSize: 20 },
+  summary: { marginHorizontal: 16, marginTop: 16, marginBottom: 4, paddingVertical: 16 },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
