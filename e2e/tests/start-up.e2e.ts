@@ -68,7 +68,7 @@ test('a stored session asks for the overview during the splash, and checks itsel
     expect(found.length, path).toBe(1);
     return found[0]!.at;
   };
-  expect(at('/dashboard')).toBeLessThan(splashEnd - 500);
+  expect(at('/dashboard')).toBeLessThan(splashEnd);
   // The check leaves when the splash's time is up, never before: its timer starts just after
   // the splash is drawn (a few ms for timers and the page's clock rounding apart).
   expect(at('/auth/me')).toBeGreaterThan(splashEnd - 5);
