@@ -1,53 +1,33 @@
-import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { ActivityIndicator, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import type { NavigationState, SceneRendererProps, TabDescriptor } from 'react-native-tab-view';
 
-import type { JsonObject } from '@/core/api/api-service';
-import {
-  clubBlue,
-  grey100,
-  grey600,
-  grey700,
-  grey900,
-  red,
-  white,
-  withOpacity,
-} from '@/core/theme/colors';
+import { clubBlue, grey100, grey600, grey700, white } from '@/core/theme/colors';
 import { buttonTheme } from '@/core/theme/components';
 import { poppins } from '@/core/theme/fonts';
 import { readWholeNumber } from '@/data/models/fields';
 import {
   confirmationTargetLabel,
   NOTIFICATION_TARGETS,
-  type NotificationHistoryItem,
   type NotificationTarget,
 } from '@/data/models/notification-model';
 import { NotificationRepository } from '@/data/repositories/notification-repository';
 import { useIsAdminProvider } from '@/features/auth/providers';
 import { AppBar } from '@/shared/app-bar';
-import { AppCard } from '@/shared/app-card';
 import { AppIcon } from '@/shared/app-icon';
 import { ClubTabBar, clubTabLabelStyle } from '@/shared/club-tab-bar';
 import { TabView } from '@/shared/tab-view';
 import { AppTextField } from '@/shared/app-text-field';
 import { confirm } from '@/shared/confirm-dialog';
-import { Filler } from '@/shared/filler';
-import { formatDate } from '@/shared/format/czech';
-import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 
-import { notifHistoryProvider, rolesProvider, teamsForNotifProvider } from './queries';
-import { SelectField, type IconName, type SelectOption } from './select-field';
+import { HistoryList } from './history-list';
+import { notifHistoryProvider } from './queries';
+import { type IconName, SelectField, type SelectOption } from './select-field';
+import { loadedTargetName, RoleChooser, TeamChooser } from './target-choosers';
 
 export const TITLE_LIMIT = 100;
 export const BODY_LIMIT = 300;
@@ -297,94 +277,6 @@ function WithIcon({ icon, children }: { icon: IconName; children: ReactNode }) {
   );
 }
 
-/** The chosen role's or team's name from the lists the form has loaded; null when not there. */
-function loadedTargetName(
-  queryClient: QueryClient,
-  kind: NotificationTarget,
-  id: number | null,
-): string | null {
-  if (id === null) return null;
-  if (kind === 'role') {
-    const roles = queryClient.getQueryData(rolesProvider().queryKey);
-    const role = roles?.find(
-      (candidate) => typeof candidate.id === 'number' && Math.trunc(candidate.id) === id,
-    );
-    return role === undefined ? null : roleLabel(role);
-  }
-  if (kind === 'team') {
-    const teams = queryClient.getQueryData(teamsForNotifProvider().queryKey);
-    return teams?.find((team) => team.id === id)?.name ?? null;
-  }
-  return null;
-}
-
-function roleLabel(role: JsonObject): string {
-  if (typeof role.name === 'string' && role.name !== '') return role.name;
-  if (typeof role.code === 'string') return role.code;
-  return '';
-}
-
-function RoleChooser({
-  value,
-  onSelect,
-}: {
-  value: number | null;
-  onSelect: (id: number) => void;
-}) {
-  const roles = useQuery(rolesProvider());
-  if (roles.isPending) return <ThinProgress testID="notif-roles-loading" />;
-  if (roles.isError) {
-    return <Text style={styles.loadError}>{`Chyba načítání rolí: ${String(roles.error)}`}</Text>;
-  }
-  const options = roles.data.flatMap((role): SelectOption<number>[] =>
-    typeof role.id === 'number'
-      ? [{ label: roleLabel(role), value: Math.trunc(role.id), testID: `notif-role-${role.id}` }]
-      : [],
-  );
-  return (
-    <SelectField
-      label="Vyberte roli"
-      icon="badge-account-outline"
-      value={value}
-      options={options}
-      onSelect={onSelect}
-      testID="notif-role"
-    />
-  );
-}
-
-function TeamChooser({
-  value,
-  onSelect,
-}: {
-  value: number | null;
-  onSelect: (id: number) => void;
-}) {
-  const teams = useQuery(teamsForNotifProvider());
-  if (teams.isPending) return <ThinProgress testID="notif-teams-loading" />;
-  if (teams.isError) {
-    return <Text style={styles.loadError}>{`Chyba načítání týmů: ${String(teams.error)}`}</Text>;
-  }
-  return (
-    <SelectField
-      label="Vyberte tým"
-      icon="account-group-outline"
-      value={value}
-      options={teams.data.map((team) => ({
-        label: team.name,
-        value: team.id,
-        testID: `notif-team-${team.id}`,
-      }))}
-      onSelect={onSelect}
-      testID="notif-team"
-    />
-  );
-}
-
-function ThinProgress({ testID }: { testID: string }) {
-  return <ProgressBar indeterminate color={clubBlue} style={styles.progress} testID={testID} />;
-}
-
 function SendButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
     <TouchableRipple
@@ -410,80 +302,6 @@ function SendButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   );
 }
 
-function HistoryList() {
-  const history = useQuery(notifHistoryProvider());
-  const queryClient = useQueryClient();
-  // The indicator ends at once; the list reloads behind it.
-  const refreshControl = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={() =>
-        void queryClient.invalidateQueries({ queryKey: notifHistoryProvider().queryKey })
-      }
-    />
-  );
-  if (history.isPending) {
-    return (
-      <Filler refreshControl={refreshControl}>
-        <LoadingWidget />
-      </Filler>
-    );
-  }
-  if (history.isError || history.data.length === 0) {
-    return (
-      <Filler refreshControl={refreshControl}>
-        <View style={styles.centre}>
-          <Text style={styles.notice} testID="notif-history-state">
-            {history.isError ? `Chyba: ${String(history.error)}` : 'Žádná historie notifikací'}
-          </Text>
-        </View>
-      </Filler>
-    );
-  }
-  return (
-    <FlatList
-      data={history.data}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item, index }) => <HistoryCard item={item} index={index} />}
-      refreshControl={refreshControl}
-      contentContainerStyle={styles.historyList}
-      testID="notif-history"
-    />
-  );
-}
-
-function HistoryCard({ item, index }: { item: NotificationHistoryItem; index: number }) {
-  const sentAt = item.sentAt;
-  const sender = item.senderName;
-  return (
-    <AppCard style={styles.card} testID={`notif-history-${index}`}>
-      <View style={styles.cardBody}>
-        <View style={styles.row}>
-          <Text style={styles.cardTitle}>{item.title}</Text>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{`${item.recipients} zař.`}</Text>
-          </View>
-        </View>
-        <Text style={styles.cardText} numberOfLines={2} ellipsizeMode="tail">
-          {item.body}
-        </Text>
-        <View style={styles.row}>
-          <AppIcon name="account-group" size={14} color={grey600} />
-          <Text style={styles.meta} testID={`notif-history-${index}-target`}>
-            {item.targetLabel}
-          </Text>
-          {sentAt !== null ? (
-            <Text style={styles.metaRight} testID={`notif-history-${index}-sent-at`}>
-              {formatDate(sentAt, 'd. M. yyyy HH:mm')}
-            </Text>
-          ) : null}
-        </View>
-        {sender !== '' ? <Text style={styles.sender}>{`Odeslal: ${sender}`}</Text> : null}
-      </View>
-    </AppCard>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: grey100 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -495,8 +313,6 @@ const styles = StyleSheet.create({
   fieldBox: { flex: 1 },
   fourLines: { minHeight: 4 * 24 + 32 },
   counter: { ...poppins('400'), color: grey600, fontSize: 12, textAlign: 'right', marginTop: 4 },
-  loadError: { ...poppins('400'), color: red },
-  progress: { height: 3, backgroundColor: withOpacity(clubBlue, 0.15) },
   sendButton: {
     height: 48,
     borderRadius: buttonTheme.radius,
@@ -507,20 +323,4 @@ const styles = StyleSheet.create({
   sendButtonBusy: { opacity: 0.7 },
   sendInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   sendLabel: { ...poppins('600'), color: white, fontSize: buttonTheme.fontSize },
-  historyList: { paddingVertical: 8 },
-  card: { backgroundColor: white },
-  cardBody: { padding: 14, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardTitle: { ...poppins('700'), color: grey900, fontSize: 15, flex: 1 },
-  badge: {
-    backgroundColor: withOpacity(clubBlue, 0.1),
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  badgeText: { ...poppins('600'), color: clubBlue, fontSize: 12 },
-  cardText: { ...poppins('400'), color: grey600, fontSize: 13 },
-  meta: { ...poppins('400'), color: grey600, fontSize: 12, flex: 1 },
-  metaRight: { ...poppins('400'), color: grey600, fontSize: 12 },
-  sender: { ...poppins('400'), color: grey600, fontSize: 12 },
 });

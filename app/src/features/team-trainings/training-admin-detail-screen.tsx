@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/api/api-service';
@@ -9,8 +9,6 @@ import { useIntParam } from '@/core/router/use-int-param';
 import {
   clubBlue,
   green,
-  grey200,
-  grey500,
   grey600,
   grey900,
   red,
@@ -31,11 +29,12 @@ import { LoadingWidget } from '@/shared/loading-widget';
 import { showMessageBar } from '@/shared/message-bar';
 import { useMounted } from '@/shared/use-mounted';
 
+import { AttendanceButton } from './attendance-button';
+import { InfoRow } from './info-row';
 import { openTrainingAttendance, openTrainingForm } from './open';
+import { OutlinedButton } from './outlined-button';
 import { RemindButton, remindable } from './remind-button';
 import { teamTrainingSubtitle } from './subtitle';
-
-type IconName = ComponentProps<typeof AppIcon>['name'];
 
 const CANCELED_HEADER = grey600;
 const REASON_BACKGROUND = '#FFEBEE';
@@ -288,22 +287,11 @@ function DetailView({
 
         <View style={styles.body}>
           {training.isCanceled ? null : (
-            <Pressable
-              onPress={openAttendance}
+            <AttendanceButton
+              count={training.attendanceCount}
               disabled={busy}
-              // Named by what it shows: "Docházka" and the count.
-              role="button"
-              style={({ pressed }) => [styles.attendance, pressed && styles.pressed]}
-              testID="training-admin-attendance"
-            >
-              <AppIcon name="account-group" size={22} color={white} />
-              <Text style={styles.attendanceText}>Docházka</Text>
-              {training.attendanceCount > 0 ? (
-                <View style={styles.badge} testID="training-admin-attendance-count">
-                  <Text style={styles.badgeText}>{String(training.attendanceCount)}</Text>
-                </View>
-              ) : null}
-            </Pressable>
+              onPress={openAttendance}
+            />
           )}
 
           {remindable(training, new Date()) ? <RemindButton training={training} /> : null}
@@ -373,57 +361,6 @@ function hasText(value: string | null): value is string {
   return value !== null && value.trim() !== '';
 }
 
-function OutlinedButton({
-  icon,
-  label,
-  color,
-  onPress,
-  disabled,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  color: string;
-  onPress: () => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={styles.outlinedTarget}
-      testID={testID}
-    >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.outlined,
-            { borderColor: color },
-            pressed && { backgroundColor: withOpacity(color, 0.08) },
-            disabled && styles.disabled,
-          ]}
-        >
-          <AppIcon name={icon} size={18} color={color} />
-          <Text style={[styles.outlinedText, { color }]}>{label}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.infoRow} testID={`training-admin-info-${label}`}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -444,55 +381,10 @@ const styles = StyleSheet.create({
   headerVenue: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   headerVenueText: { ...poppins('400'), color: withOpacity(white, 0.9), fontSize: 15, flex: 1 },
   body: { paddingTop: 16, gap: 12 },
-  attendance: {
-    marginHorizontal: 16,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: clubBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  pressed: { opacity: 0.85 },
-  attendanceText: { ...poppins('600'), color: white, fontSize: 15 },
-  badge: {
-    minWidth: 24,
-    height: 24,
-    borderRadius: 12,
-    paddingHorizontal: 6,
-    backgroundColor: white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { ...poppins('700'), color: clubBlue, fontSize: 12 },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16 },
-  // 2 dp around the 44 dp button make a 48 dp target; the negative margin keeps the layout.
-  outlinedTarget: { flex: 1, paddingVertical: 2, marginVertical: -2 },
-  outlined: {
-    height: 44,
-    borderWidth: 1,
-    borderRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  outlinedText: { ...poppins('600'), fontSize: 14 },
-  disabled: { opacity: 0.5 },
   card: { marginVertical: 0 },
   cardBody: { padding: 16, gap: 10 },
   cardTitle: { ...poppins('600'), color: clubBlue, fontSize: 15 },
-  infoRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 2,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: grey200,
-  },
-  infoLabel: { ...poppins('400'), color: grey500, fontSize: 14 },
-  infoValue: { ...poppins('500'), color: grey900, fontSize: 14, flexShrink: 1, textAlign: 'right' },
   reason: {
     marginHorizontal: 16,
     borderRadius: 12,
