@@ -81,6 +81,41 @@ export async function heapUsed(page, { collect = false } = {}) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
 }
 
+// Kept for the DevTools connection (Playwright listens to the network), not by the page.
+const DEVTOOLS_BUFFERS = /^blink::(NetworkResourcesData|XHRReplayData)/;
+
+/**
+ * Bytes the page's own objects hold after a full collection, summed over a heap snapshot:
+ * V8's compiled code is left out (optimised copies keep coming while functions tier up, which
+ * reads as a leak but is the engine's), and so are the DevTools connection's buffers.
+ */
+export async function retainedHeap(page) {
+  await page.evaluate(() => {
+    globalThis.gc?.();
+    globalThis.gc?.();
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[fields.indexOf('type')];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const code = types.indexOf('code');
+  const native = types.indexOf('native');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) continue;
+    if (nodes[i + type] === native && DEVTOOLS_BUFFERS.test(strings[nodes[i + name]])) continue;
+    bytes += nodes[i + size];
+  }
+  return bytes;
+}
+
 const APP_FILES = /^\/(_expo|assets)\/|^\/favicon\.ico$/;
 
 /**

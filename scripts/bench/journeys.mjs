@@ -1,5 +1,5 @@
 // The journeys measured in the app: signing in, moving between screens, large lists, leaks.
-import { heapUsed, median, newPage, recordRequests } from './browser.mjs';
+import { heapUsed, median, newPage, recordRequests, retainedHeap } from './browser.mjs';
 import { API_ORIGIN, APP_ORIGIN } from './servers.mjs';
 
 export const USER = 'hrac';
@@ -217,10 +217,10 @@ export async function leakOnce(browser, storageState, times) {
   // as the start.
   await cycles(WARM_UP_CYCLES);
   await page.waitForTimeout(300);
-  const before = await heapUsed(page, { collect: true });
+  const before = await retainedHeap(page);
   await cycles(times);
   await page.waitForTimeout(300);
-  const after = await heapUsed(page, { collect: true });
+  const after = await retainedHeap(page);
   await context.close();
   return { before, after };
 }

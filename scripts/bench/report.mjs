@@ -71,7 +71,7 @@ function figures(r) {
   if (r.leaks) {
     const k = r.leaks;
     rows.push([
-      `Leak: match detail opened and closed ${r.cycles}×, heap after GC`,
+      `Leak: match detail opened and closed ${r.cycles}×, heap after GC without compiled code`,
       `${mb(k.after)} / start ${mb(k.before)}`,
       pct(k.growth),
       '≤ 10 %',
