@@ -4,10 +4,11 @@ import { messageBarColor, openApp, saveScreenshot, signIn } from '../support/app
 import { readQrCode } from '../support/qr-image';
 
 // Seeded fixtures: payment 1 is `rodic`'s overdue membership fee for Tomáš, payment 2 the pending
-// camp for Eliška (3450.50 Kč, due in 14 days) with a variable symbol; the club's account is
-// 2801234578/2010.
+// camp for Eliška (3450.50 Kč, due in 14 days) with a variable symbol, payment 3 her paid
+// membership; the club's account is 2801234578/2010.
 const OVERDUE = 1;
 const PENDING_WITH_SYMBOL = 2;
+const PAID = 3;
 const ACCOUNT = '2801234578/2010';
 const IBAN = 'CZ0520100000002801234578';
 
@@ -143,6 +144,31 @@ test('the QR code of an open payment reads back as the exact payment order', asy
   );
   // The account still reads as written, beside the code.
   await expect(sheet.getByTestId('copy-row-Číslo účtu')).toContainText(`Číslo účtu: ${ACCOUNT}`);
+});
+
+test('offline, the QR code says it did not load, and its retry draws it', async ({ page }) => {
+  await openPayments(page);
+  // The sheet's own script first, with a paid payment's sheet, which draws no code.
+  await page.getByTestId(`payment-card-${PAID}`).click();
+  const sheet = page.getByTestId('payment-sheet');
+  await expect(sheet.getByTestId('sheet-status')).toHaveText('Zaplaceno');
+  await page.mouse.click(200, 40);
+  await expect(sheet).toHaveCount(0);
+
+  // The connection drops: the code's script does not arrive.
+  await page.route('**/_expo/static/js/**', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId(`payment-card-${PENDING_WITH_SYMBOL}`).click();
+  await expect(sheet.getByTestId('payment-qr-failed')).toContainText(
+    'QR kód se nepodařilo načíst.',
+  );
+  await expect(sheet.getByText('Naskenujte v aplikaci banky')).toHaveCount(0);
+  // The rows to copy by hand stay.
+  await expect(sheet.getByTestId('copy-row-Číslo účtu')).toContainText(ACCOUNT);
+
+  await page.unrouteAll();
+  await sheet.getByTestId('payment-qr-retry').click();
+  await expect(sheet.getByTestId('payment-qr-code').locator('svg')).toBeVisible();
+  await expect(sheet.getByText('Naskenujte v aplikaci banky')).toBeVisible();
 });
 
 test('on a small screen the sheet scrolls to its instructions', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /** A module that the browser fetches on first use and the device has from the start. */
 export interface LazyKit<K> {
@@ -29,6 +29,33 @@ export function fetchedKit<K>(fetch: () => Promise<K>): LazyKit<K> {
 /** A kit already in the bundle (the device's loaders). */
 export function bundledKit<K>(kit: K): LazyKit<K> {
   return { now: () => kit, load: () => Promise.resolve(kit) };
+}
+
+export type LazyKitState<K> = {
+  /** The kit's module once it is there. */
+  module: K | null;
+  /** The last fetch failed (offline); nothing is fetched again until `retry`. */
+  failed: boolean;
+  retry: () => void;
+};
+
+/** The kit with its fetch's outcome, for a widget that shows the failure and a way to retry. */
+export function useLazyKitState<K>(kit: LazyKit<K>): LazyKitState<K> {
+  const [module, setModule] = useState<K | null>(kit.now);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (module !== null || failed) return;
+    let alive = true;
+    kit.load().then(
+      (loaded) => alive && setModule(() => loaded),
+      () => alive && setFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [kit, module, failed]);
+  const retry = useCallback(() => setFailed(false), []);
+  return { module, failed, retry };
 }
 
 /** The kit's module once it is there; with `want` it is fetched when it is not there yet. */
