@@ -26,8 +26,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 60_000,
-  // The screen table passes alone take about ten minutes.
-  globalTimeout: 45 * 60_000,
+  // A full run goes in lanes of about ten minutes each (scripts/e2e.mjs).
+  globalTimeout: 30 * 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
   reporter: [['list'], ['json']],
